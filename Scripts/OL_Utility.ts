@@ -1,0 +1,283 @@
+/**
+ * The local store: the project list and the last login, in the web view's local storage or in
+ * two files of the desktop storage folder. Every password is written only in protected form.
+ * Nothing here throws: unreadable stored text reads as nothing stored, and a refused write
+ * leaves the app running.
+ */
+import { gcm } from '@noble/ciphers/aes.js';
+import { settings } from './globals.ts';
+import { createBrowserFolder } from './platform/browserFolder.ts';
+import type { Env } from './settings.ts';
+import type { ProjectRecord, StudentLoginRecord } from './types.ts';
+import { isPlainObject } from './types.ts';
+
+/** A folder of whole text files: `read` gives undefined for a missing file; `write` replaces or creates it. */
+export interface StoreFolder {
+  read(name: string): string | undefined;
+  write(name: string, text: string): void;
+}
+
+const LIST_KEY = 'localProjList';
+const PREFS_KEY = 'olxPrefs';
+const LIST_FILE = 'projectsList.txt';
+const PREFS_FILE = 'olxPrefs.txt';
+
+// ---- protected passwords ------------------------------------------------------------------
+
+const PROTECTED_PREFIX = 'p1:';
+const NONCE_BYTES = 12;
+const TAG_BYTES = 16;
+
+// Made once per run and held only here: the store is emptied at every start, so nothing
+// written in an earlier run ever needs to be read.
+let runKey: Uint8Array | undefined;
+function storeKey(): Uint8Array {
+  runKey ??= crypto.getRandomValues(new Uint8Array(32));
+  return runKey;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** "p1:" + base64(nonce ‖ AES-256-GCM ciphertext of the UTF-8 password). */
+export function protectPassword(password: string): string {
+  const nonce = crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
+  const sealed = gcm(storeKey(), nonce).encrypt(new TextEncoder().encode(password));
+  const out = new Uint8Array(NONCE_BYTES + sealed.length);
+  out.set(nonce, 0);
+  out.set(sealed, NONCE_BYTES);
+  return PROTECTED_PREFIX + toBase64(out);
+}
+
+/** The password behind a protected form; "" for anything that cannot be turned back. */
+export function unprotectPassword(stored: string): string {
+  if (!stored.startsWith(PROTECTED_PREFIX)) return '';
+  try {
+    const bytes = fromBase64(stored.slice(PROTECTED_PREFIX.length));
+    if (bytes.length < NONCE_BYTES + TAG_BYTES) return '';
+    const plain = gcm(storeKey(), bytes.subarray(0, NONCE_BYTES)).decrypt(bytes.subarray(NONCE_BYTES));
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * One write's password protector: each distinct password is sealed once, with its own fresh
+ * nonce, so a list of thousands of entries of one login costs one encryption.
+ */
+function protector(): (login: Record<string, unknown>) => Record<string, unknown> {
+  const sealed = new Map<string, string>();
+  return (login) => {
+    const password = login.Password;
+    if (typeof password !== 'string' && typeof password !== 'number') return login;
+    const clear = String(password);
+    let form = sealed.get(clear);
+    if (form === undefined) {
+      form = protectPassword(clear);
+      sealed.set(clear, form);
+    }
+    // Spreading keeps the member order; the caller's record is left as it was.
+    return { ...login, Password: form };
+  };
+}
+
+/** One read's password opener: entries of one login share a sealed form, opened once. */
+function opener(): (login: Record<string, unknown>) => void {
+  const opened = new Map<string, string>();
+  return (login) => {
+    const form = login.Password;
+    if (typeof form !== 'string') return;
+    let clear = opened.get(form);
+    if (clear === undefined) {
+      clear = unprotectPassword(form);
+      opened.set(form, clear);
+    }
+    login.Password = clear;
+  };
+}
+
+// ---- back ends ----------------------------------------------------------------------------
+
+let env: Env = settings.ENV;
+let storageOption: { given: Storage | null } | undefined;
+let localStore: Storage | null = null;
+let folder: StoreFolder | undefined;
+
+function windowStorage(): unknown {
+  // Reading the property itself may throw (storage blocked by the browser).
+  return typeof window === 'undefined' ? undefined : window.localStorage;
+}
+
+function storageCandidate(): unknown {
+  return storageOption ? storageOption.given : windowStorage();
+}
+
+function fileFolder(): StoreFolder {
+  folder ??= createBrowserFolder();
+  return folder;
+}
+
+function readText(key: string, file: string): string | undefined {
+  try {
+    const text = OL_Utility.CheckStroge ? localStore?.getItem(key) : fileFolder().read(file);
+    return typeof text === 'string' && text !== '' ? text : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function writeText(key: string, file: string, text: string): void {
+  try {
+    if (OL_Utility.CheckStroge) localStore?.setItem(key, text);
+    else fileFolder().write(file, text);
+  } catch {
+    // Storage full or refused: the app goes on with what it holds in memory.
+  }
+}
+
+function readJson(key: string, file: string): unknown {
+  const text = readText(key, file);
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface StoreOptions {
+  /** Host to probe for; defaults to the configured `ENV`. */
+  env?: Env;
+  /** The local storage to probe instead of the window's; null offers none, undefined the window's. */
+  storage?: Storage | null;
+  /** The storage folder of the file back end; defaults to the browser's private folder. */
+  folder?: StoreFolder;
+}
+
+export const OL_Utility = {
+  /** True: local storage is the back end; false: the two files of the storage folder. */
+  CheckStroge: false,
+
+  /** Whether the host's local storage is usable; any failure while probing counts as not usable. */
+  supports_html5_storage(): boolean {
+    try {
+      // The desktop web view offers no local storage: the file back end is the one in force.
+      if (env === 'air') return false;
+      const candidate = storageCandidate();
+      if (env === 'Windows') return typeof candidate === 'object' && candidate !== null;
+      if (typeof candidate !== 'object' || candidate === null) return false;
+      const storage = candidate as Storage;
+      const probe = '__ordella_probe__';
+      storage.setItem(probe, probe);
+      storage.removeItem(probe);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+
+  /** The stored list as records, passwords turned back; nothing when none is stored or it is unreadable. */
+  load(): ProjectRecord[] | undefined {
+    const value = readJson(LIST_KEY, LIST_FILE);
+    if (!Array.isArray(value)) return undefined;
+    const records = value.filter(isPlainObject) as ProjectRecord[];
+    const open = opener();
+    for (const record of records) {
+      if (isPlainObject(record.studentLogin)) open(record.studentLogin);
+    }
+    return records;
+  },
+
+  /** Stores the whole list; an empty list empties the whole store, the last login included. */
+  save(entries: readonly ProjectRecord[] | null | undefined): void {
+    if (!Array.isArray(entries) || entries.length === 0) {
+      OL_Utility.clearLocal();
+      return;
+    }
+    const protect = protector();
+    const copies = entries.map((entry: unknown) =>
+      isPlainObject(entry) && isPlainObject(entry.studentLogin)
+        ? { ...entry, studentLogin: protect(entry.studentLogin) }
+        : entry,
+    );
+    let text: string;
+    try {
+      text = JSON.stringify(copies);
+    } catch {
+      return;
+    }
+    writeText(LIST_KEY, LIST_FILE, text);
+  },
+
+  /** Empties the store: every key of the origin's local storage, or both files written empty. */
+  clearLocal(): void {
+    if (OL_Utility.CheckStroge) {
+      try {
+        localStore?.clear();
+      } catch {
+        // Nothing more can be done; reads still go through the same storage.
+      }
+      return;
+    }
+    writeText(LIST_KEY, LIST_FILE, '');
+    writeText(PREFS_KEY, PREFS_FILE, '');
+  },
+
+  /** The last login stored, password turned back; nothing when none is stored or it is unreadable. */
+  readPreferences(): StudentLoginRecord | undefined {
+    const value = readJson(PREFS_KEY, PREFS_FILE);
+    if (!isPlainObject(value)) return undefined;
+    opener()(value);
+    return value as StudentLoginRecord;
+  },
+
+  setPreferences(login: StudentLoginRecord): void {
+    if (!isPlainObject(login)) return;
+    let text: string;
+    try {
+      text = JSON.stringify(protector()(login));
+    } catch {
+      return;
+    }
+    writeText(PREFS_KEY, PREFS_FILE, text);
+  },
+};
+
+/**
+ * Sets up the store once at start-up (tests call it to pick a back end): probes the host's local
+ * storage and sets `CheckStroge`. Without options the configured host and the window's storage
+ * are probed.
+ */
+export function initStore(options: StoreOptions = {}): void {
+  env = options.env ?? settings.ENV;
+  storageOption = options.storage === undefined ? undefined : { given: options.storage };
+  folder = options.folder;
+  OL_Utility.CheckStroge = OL_Utility.supports_html5_storage();
+  localStore = null;
+  if (OL_Utility.CheckStroge) {
+    try {
+      localStore = storageCandidate() as Storage;
+    } catch {
+      OL_Utility.CheckStroge = false;
+    }
+  }
+}
+
+export function getPrefs(): StudentLoginRecord | undefined {
+  return OL_Utility.readPreferences();
+}
+
+export function setPrefs(login: StudentLoginRecord): void {
+  OL_Utility.setPreferences(login);
+}

@@ -1,0 +1,25 @@
+/** Named events raised on the page's document, with one continuation each. */
+
+export type AppEventName = 'listLoadSuccess' | 'projLoadSuccess';
+
+const target: EventTarget = typeof document === 'undefined' ? new EventTarget() : document;
+const bound = new Map<AppEventName, EventListener>();
+
+/** Removes the handler bound to `name` and makes `handler` its only one. */
+export function bindOnly(name: AppEventName, handler: () => void): void {
+  unbind(name);
+  const listener: EventListener = () => handler();
+  bound.set(name, listener);
+  target.addEventListener(name, listener);
+}
+
+export function unbind(name: AppEventName): void {
+  const earlier = bound.get(name);
+  if (earlier) target.removeEventListener(name, earlier);
+  bound.delete(name);
+}
+
+/** Runs the bound continuation at once, before returning. */
+export function raise(name: AppEventName): void {
+  target.dispatchEvent(new Event(name));
+}

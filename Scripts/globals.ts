@@ -1,0 +1,99 @@
+/**
+ * Process-wide settings, flags, result slots, the text lookup and the few hooks through which the
+ * model reaches the screens. Everything here is one instance for the whole app.
+ */
+import { readSettings, type Settings } from './settings.ts';
+import type { LanguageTable } from './Content/langTypes.ts';
+import { makeLanguageEn } from './Content/language_en.ts';
+import { makeLanguageEs } from './Content/language_es.ts';
+import type { CommentRecord, ProjectRecord } from './types.ts';
+
+declare global {
+  interface Window {
+    ENV?: unknown;
+    language?: unknown;
+    WSURL?: unknown;
+    SITE_HOST?: unknown;
+    EDU_SITE_HOST?: unknown;
+    ES_COMPANION_URL?: unknown;
+  }
+}
+
+const configSource: Record<string, unknown> =
+  typeof window === 'undefined' ? {} : (window as unknown as Record<string, unknown>);
+const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin;
+
+export const settings: Settings = readSettings(configSource, origin);
+
+/** Test and start-up hook: replaces settings (and the language table when the language changes). */
+export function configure(changes: Partial<Settings>): void {
+  Object.assign(settings, changes);
+  lang = loadTable();
+}
+
+function loadTable(): LanguageTable {
+  const sites = {
+    siteHost: settings.siteHost,
+    eduSiteHost: settings.eduSiteHost,
+    esCompanionUrl: settings.esCompanionUrl,
+  };
+  return settings.language === 'es' ? makeLanguageEs(sites) : makeLanguageEn(sites);
+}
+
+/** The active language table, chosen once by `language`. */
+export let lang: LanguageTable = loadTable();
+
+/** The text under exactly this key of the table's own keys, or none. */
+export function getRsc(key: string): string | undefined {
+  return Object.hasOwn(lang.strgs, key) ? lang.strgs[key] : undefined;
+}
+
+export interface AppState {
+  /** The open project has changes that have not been sent. */
+  isDirty: boolean;
+  /** Projects of the last list reply; null while empty. */
+  listPassback: ProjectRecord[] | null;
+  /** Project of the last project reply; null while empty. */
+  tempProj: ProjectRecord | null;
+  /** The project the ranking view works on, while it is shown. */
+  openProject: object | null;
+}
+
+export const state: AppState = {
+  isDirty: false,
+  listPassback: null,
+  tempProj: null,
+  openProject: null,
+};
+
+export interface DialogOptions {
+  /** Type size of the message, in pixels. */
+  fontSize?: number;
+  /** Show the message as plain text (line breaks kept) instead of table markup. */
+  plainText?: boolean;
+}
+
+/** What the model needs of the screens; the page fills these in when it starts. */
+export interface ScreenHooks {
+  hideLoading(): void;
+  alertDialog(message: string | undefined, title: string | undefined, options?: DialogOptions): void;
+  /** Blocks (true) or frees (false) every input while a request that the screen waits on is out. */
+  blockInput(on: boolean): void;
+  /** Row identifiers of the main list in on-screen order, "main-" removed. */
+  getMainListOrder(): string[];
+  appendCommentLine(comment: CommentRecord): void;
+  showCorrelation(figure: string): void;
+}
+
+export const hooks: ScreenHooks = {
+  hideLoading() {},
+  alertDialog() {},
+  blockInput() {},
+  getMainListOrder: () => [],
+  appendCommentLine() {},
+  showCorrelation() {},
+};
+
+export function setHooks(changes: Partial<ScreenHooks>): void {
+  Object.assign(hooks, changes);
+}

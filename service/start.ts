@@ -1,0 +1,13 @@
+import { startServer } from './server.ts';
+
+const port = Number(process.env.PORT ?? 8080);
+const running = await startServer({
+  port: Number.isInteger(port) && port >= 0 ? port : 8080,
+  root: new URL('../dist', import.meta.url).pathname,
+  host: process.env.HOST ?? '127.0.0.1',
+  standIn: { secret: process.env.STANDIN_SECRET },
+});
+console.log(`Ordella app with the stand-in service: ${running.url}/`);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => void running.close().then(() => process.exit(0)));
+}

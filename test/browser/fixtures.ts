@@ -1,0 +1,51 @@
+import { test as base, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { startServer, type RunningServer } from '../../service/server.ts';
+
+const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
+
+export interface AppOptions {
+  env?: 'air' | 'android' | 'ios' | 'Windows';
+  language?: 'en' | 'es';
+  /** Extra lines appended to config.js. */
+  extraConfig?: string;
+}
+
+export function configScript(opts: AppOptions = {}): string {
+  return [
+    `var ENV = ${JSON.stringify(opts.env ?? 'air')};`,
+    `var language = ${JSON.stringify(opts.language ?? 'en')};`,
+    `var WSURL = location.origin + '/mobile/OLXWebService';`,
+    `var SITE_HOST = 'https://www.ordella.example';`,
+    `var EDU_SITE_HOST = 'https://edu.ordella.example';`,
+    `var ES_COMPANION_URL = 'https://www.ordella.example/es/herramienta.html';`,
+    opts.extraConfig ?? '',
+  ].join('\n');
+}
+
+interface Fixtures {
+  /** A fresh stand-in service and app server for this test alone. */
+  server: RunningServer;
+  /** Opens the app as the given host and language. */
+  openApp: (opts?: AppOptions) => Promise<Page>;
+}
+
+export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern
+  server: async ({}, use) => {
+    const server = await startServer({ port: 0, root: distDir, standIn: { secret: 'browser-test-secret' } });
+    await use(server);
+    await server.close();
+  },
+  openApp: async ({ page, server }, use) => {
+    await use(async (opts = {}) => {
+      await page.route('**/Scripts/config.js', (route) =>
+        route.fulfill({ contentType: 'text/javascript', body: configScript(opts) }),
+      );
+      await page.goto(`${server.url}/index.html`);
+      return page;
+    });
+  },
+});
+
+export { expect } from '@playwright/test';
