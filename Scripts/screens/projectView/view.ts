@@ -1,7 +1,26 @@
-// Placeholder until the ranking view lands.
+/**
+ * The ranking view: one project's header, compare bar, the drag-sortable main list and the
+ * comments bar. Each drawing makes its own `Project` from the record and binds every handler to
+ * it, replacing the handlers of the drawing before.
+ */
+import { getRsc, setHooks, settings, state } from '../../globals.ts';
 import type { Item } from '../../Item.ts';
-import type { Project } from '../../Project.ts';
-import type { Id, ProjectRecord } from '../../types.ts';
+import { Project } from '../../Project.ts';
+import { confirmDialog } from '../../platform/dialogs.ts';
+import { setDraggableEnabled } from '../../platform/draggable.ts';
+import { removeAllConnectors, repaintAllConnectors, showConnectorLines } from '../../platform/connectors.ts';
+import { host } from '../../platform/hosts/index.ts';
+import { makeSortable, type SortableOptions } from '../../platform/sortable.ts';
+import type { Env } from '../../settings.ts';
+import type { CommentRecord, Id, ProjectRecord } from '../../types.ts';
+import { redraw, setItemTextSpan } from '../layout.ts';
+import { hideReport, renderReport, renderReportSoon, toggleReport } from '../report.ts';
+import { compareChanged, NO_COMPARISON } from './compare.ts';
+import { setShown } from './dom.ts';
+import { bindLongPress } from './longPress.ts';
+import { bindSlot } from './slots.ts';
+import { commentTemplate, makeRow, projTemplate, renderInto } from './templates.ts';
+import { render } from 'lit-html';
 
 /** What the ranking view needs of the view model. */
 export interface ProjectViewContext {
@@ -14,6 +33,296 @@ export interface ProjectViewContext {
   showTextBubble(row: HTMLElement): void;
   hideTextBubble(): void;
   getCompareItems(project: Project, compareTo: string): Promise<Item[]>;
+  /** OK of the comment editor, on the project of this drawing; none until the editor lands. */
+  saveComment?(project: Project): void;
 }
 
-export function bindProjectView(_ctx: ProjectViewContext, _record: ProjectRecord): void {}
+/** Drag feel per host: the touch hosts wait and may leave the block; the others start at once. */
+export function sortOptionsFor(env: Env, tool: HTMLElement | null): Omit<SortableOptions, 'onStart' | 'onMove' | 'onStop'> {
+  return linesFollowDrag(env)
+    ? { distance: 25, delay: 0, containment: tool, scroll: false, revert: 250 }
+    : { distance: 20, delay: 200, containment: null, scroll: true, revert: 200 };
+}
+
+/** On "air" and "ios" the lines follow the dragged row; elsewhere they hide while it moves. */
+function linesFollowDrag(env: Env): boolean {
+  return env === 'air' || env === 'ios';
+}
+
+const LONG_PRESS_HOSTS: readonly Env[] = ['android', 'ios', 'Windows'];
+
+interface OpenView {
+  ctx: ProjectViewContext;
+  project: Project;
+  teardown: (() => void)[];
+  /** A question of this view is on screen: a second press of its button asks nothing more. */
+  asking: boolean;
+}
+
+let open: OpenView | null = null;
+
+const byId = (id: string): HTMLElement | null => document.getElementById(id);
+
+function hide(el: Element | null): void {
+  if (el instanceof HTMLElement) setShown(el, false);
+}
+
+function closeView(): void {
+  if (!open) return;
+  for (const undo of open.teardown) undo();
+  open = null;
+}
+
+/** Draws the ranking view for a project record and binds its handlers. */
+export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord): void {
+  closeView();
+  const env = settings.ENV;
+  const refresh = (): void => reload(view);
+
+  // 3-4: the open project, clean.
+  const project = new Project(record);
+  const view: OpenView = { ctx, project, teardown: [], asking: false };
+  open = view;
+  state.isDirty = false;
+  state.openProject = project;
+  if (env === 'android') host.setBackButton(backKeyDown);
+
+  // 5-6: the list screen's frame goes.
+  hide(byId('container-project-listing'));
+  hide(byId('copyright'));
+  document.body.classList.remove('project-listing');
+  for (const el of Array.from(document.querySelectorAll('.halvo-header, .die-strip'))) hide(el);
+
+  // 7-10: the view, its rows and the report.
+  const container = byId('container-tool');
+  if (!container) return;
+  removeAllConnectors();
+  renderInto(container, projTemplate(project));
+  const mainList = byId('main-list');
+  const items = Array.isArray(project.items) ? project.items : [];
+  if (mainList) {
+    const rows = document.createDocumentFragment();
+    for (const item of items) rows.append(makeRow(item));
+    mainList.append(rows);
+  }
+  renderReportSoon(project);
+  byId('compare-list')?.replaceChildren();
+  const tool = byId('tool');
+  tool?.classList.remove('compare');
+  hide(byId('comments-close-container'));
+  const refreshButton = byId('project-object-refresh');
+  if (refreshButton) bindSlot(refreshButton, 'click', refresh);
+  redraw();
+
+  // 12: the view's own controls.
+  const on = (id: string, type: string, action: (e: Event) => void): void => {
+    const el = byId(id);
+    if (el) bindSlot(el, type, action);
+  };
+  on('save-button', 'click', () => save(view));
+  on('comments-open-container', 'click', openComments);
+  on('comments-close-container', 'click', closeComments);
+  on('report-button', 'click', () => toggleReport());
+  on('add-comment-button', 'click', () => {
+    const box = byId('drag-comment');
+    if (box) box.style.backgroundColor = 'blue';
+    ctx.showCommentBubble();
+  });
+  on('compare-teams', 'change', () => void compareChanged(ctx, project, () => open === view));
+
+  // 13-14: the comment editor, on this drawing's project.
+  const textarea = byId('comment-textarea');
+  const box = byId('drag-comment');
+  if (env === 'android' && textarea && box) {
+    bindSlot(textarea, 'click', () => setDraggableEnabled(box, false));
+    bindSlot(textarea, 'blur', () => setDraggableEnabled(box, true));
+  }
+  const saveComment = byId('save-comment-button');
+  if (saveComment) {
+    bindSlot(saveComment, 'click', (e) => {
+      e.preventDefault();
+      ctx.saveComment?.(project);
+    });
+  }
+
+  // 15-16: long press, drag-sort and the double click.
+  if (mainList) {
+    const openEditor = (row: HTMLElement): void => {
+      resetCommentBox();
+      ctx.showTextBubble(row);
+    };
+    if (LONG_PRESS_HOSTS.includes(env)) {
+      const pointer = host.reportsPointerEvents;
+      view.teardown.push(bindLongPress(mainList, { usePointerEvents: pointer, delay: pointer ? 100 : 700, open: openEditor }));
+    }
+    view.teardown.push(makeSortable(mainList, sortHandlers(view, env, tool)));
+    bindSlot(mainList, 'dblclick', (e) => {
+      const row = rowOf(mainList, e.target);
+      if (row) openEditor(row);
+    });
+  }
+
+  // 17-18.
+  ctx.hideLoading();
+  setTimeout(() => setItemTextSpan(), 250);
+  setTimeout(() => setItemTextSpan(), 500);
+}
+
+function rowOf(list: HTMLElement, target: EventTarget | null): HTMLElement | null {
+  let el = target instanceof Element ? target : null;
+  while (el && el.parentElement !== list) el = el.parentElement;
+  return el instanceof HTMLElement && el.id.startsWith('main-') ? el : null;
+}
+
+/** The box of the item editor starts from its usual place, keeping any sideways move. */
+function resetCommentBox(): void {
+  const box = byId('drag-comment');
+  if (!box) return;
+  box.style.width = '70%';
+  box.style.margin = '20px auto 100%';
+  box.style.top = '0';
+}
+
+function sortHandlers(view: OpenView, env: Env, tool: HTMLElement | null): SortableOptions {
+  const follow = linesFollowDrag(env);
+  return {
+    ...sortOptionsFor(env, tool),
+    onStart() {
+      state.isDirty = true;
+      view.ctx.hideTextBubble();
+      if (!follow) showConnectorLines(false);
+    },
+    onMove: follow ? () => repaintAllConnectors() : undefined,
+    onStop() {
+      void dragStopped(view).then(() => {
+        if (open !== view) return;
+        if (follow) redraw();
+        else showConnectorLines(true);
+      });
+    },
+  };
+}
+
+/** Renumbers from the rows, refreshes the figure and the report, and marks the project changed. */
+async function dragStopped(view: OpenView): Promise<void> {
+  const { project, ctx } = view;
+  project.updateItemOrder();
+  const compareTo = (byId('compare-teams') as HTMLSelectElement | null)?.value ?? '';
+  if (compareTo !== NO_COMPARISON && compareTo !== '') {
+    let compared: Item[];
+    try {
+      compared = await ctx.getCompareItems(project, compareTo);
+    } catch {
+      compared = [];
+    }
+    if (open !== view) return;
+    project.calculateCorrelation(compared);
+  }
+  renderReport(project);
+  state.isDirty = true;
+  repaintAllConnectors();
+}
+
+function save(view: OpenView): void {
+  view.project.save();
+  // Cleared at the send; a refused or failed save sets it again (the request layer does).
+  state.isDirty = false;
+}
+
+function ask(view: OpenView, message: string, title: string, fontSize: number | undefined, then: () => void): void {
+  if (view.asking) return;
+  view.asking = true;
+  confirmDialog(
+    getRsc(message),
+    getRsc(title),
+    (ok) => {
+      view.asking = false;
+      if (ok && open === view) then();
+    },
+    fontSize === undefined ? undefined : { fontSize },
+  );
+}
+
+function reload(view: OpenView): void {
+  const dirty = state.isDirty;
+  ask(view, dirty ? 'rsc_3' : 'rsc_5', dirty ? 'rsc_4' : 'rsc_6', dirty ? 11 : undefined, () => {
+    view.ctx.showLoading();
+    view.ctx.downloadAssignmentById(view.project.projectId, view.project.assignmentId);
+  });
+}
+
+/** Back from the ranking view (the back button, and the hardware back button on "android"). */
+export function backKeyDown(): void {
+  const view = open;
+  if (!view) return;
+  const leave = (): void => {
+    hideReport();
+    host.setBackButton(null);
+    removeAllConnectors();
+    closeView();
+    view.ctx.localLoad();
+  };
+  if (state.isDirty) ask(view, 'rsc_1', 'rsc_2', 10, leave);
+  else leave();
+}
+
+function openComments(): void {
+  hide(byId('comments-open-container'));
+  const close = byId('comments-close-container');
+  if (close) setShown(close, true);
+  const panel = byId('comments');
+  if (panel) setShown(panel, true);
+  const list = byId('comments-list');
+  if (list) setShown(list, true);
+  relayout();
+}
+
+function closeComments(): void {
+  const openCell = byId('comments-open-container');
+  if (openCell) setShown(openCell, true);
+  hide(byId('comments-close-container'));
+  hide(byId('comments-list'));
+  hide(byId('comments'));
+  const bar = byId('comments-container');
+  if (bar) bar.style.marginBottom = '1px';
+  relayout();
+}
+
+function relayout(): void {
+  redraw();
+  repaintAllConnectors();
+  // The second pass settles the lines after the first one's resize.
+  repaintAllConnectors();
+  setItemTextSpan();
+}
+
+// ---- the model's three ways onto the page ----
+
+function mainListOrder(): string[] {
+  const list = byId('main-list');
+  if (!list) return [];
+  const ids: string[] = [];
+  for (const row of Array.from(list.children)) {
+    if (row.id.startsWith('main-')) ids.push(row.id.slice('main-'.length));
+  }
+  return ids;
+}
+
+function appendCommentLine(comment: CommentRecord): void {
+  byId('noComments')?.remove();
+  const list = byId('comments-list');
+  if (!list) return;
+  const holder = document.createDocumentFragment();
+  render(commentTemplate(comment), holder);
+  list.append(holder);
+}
+
+function showCorrelation(figure: string): void {
+  const field = byId('correlation');
+  if (!field) return;
+  const caption = document.querySelector('#container-tool .correlationText')?.textContent ?? '';
+  field.textContent = `${caption}: ${figure}`;
+  setShown(field, true);
+}
+
+setHooks({ getMainListOrder: mainListOrder, appendCommentLine, showCorrelation });

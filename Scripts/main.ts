@@ -1,0 +1,57 @@
+/**
+ * The app's start-up, in the order the page loads its parts:
+ *   1. Scripts/config.js (ENV, language), run by the page before this module;
+ *   2. the host layer, chosen by ENV;
+ *   3. the text table chosen by `language`, with the settings (globals);
+ *   4. the local store's probe of its back end, before anything reads or clears it;
+ *   5. the records, the dialog labels and the page-wide handlers;
+ *   6. the view model `p`, last, once every panel exists: it empties the store and shows the splash;
+ *   7. the page-ready step;
+ *   8. at window load, the page texts and the help and splash content.
+ * ES imports run before this body; each import does at load only what its own step needs.
+ */
+import { getRsc, settings, setHooks } from './globals.ts';
+import { host } from './platform/hosts/index.ts';
+import { bindOrientation } from './platform/hosts/orientation.ts';
+import { bindExternalLinks } from './platform/navigate.ts';
+import { alertDialog, setDialogLabels } from './platform/dialogs.ts';
+import { initStore } from './OL_Utility.ts';
+import { ProjectsViewModel } from './ViewModel.ts';
+import { blockInput } from './screens/blockInput.ts';
+import { backHandler } from './screens/exit.ts';
+import { pageReady } from './screens/pageReady.ts';
+import { applyPageTexts, atWindowLoad } from './screens/pageTexts.ts';
+import { shiftLoginPopup } from './screens/splashLogin.ts';
+import { startStoreApp } from './screens/storeApp.ts';
+
+// 2. Host glue.
+document.documentElement.classList.add(`env-${settings.ENV}`);
+if (settings.ENV === 'Windows') {
+  // The store-app host's page cannot be zoomed.
+  document
+    .querySelector('meta[name="viewport"]')
+    ?.setAttribute('content', 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no');
+}
+// Off the desktop host, the hardware back button does nothing once the device is ready.
+if (settings.ENV !== 'air') host.onDeviceReady(() => host.setBackButton(backHandler));
+bindOrientation('login', (angle) => shiftLoginPopup({ kind: 'orientation', angle }));
+
+// 4. The store's back end.
+initStore({ env: settings.ENV });
+
+// 5. Dialog labels from the text table of step 3; external links; the store-app command.
+setDialogLabels(getRsc('rsc_ok'), getRsc('rsc_cancel'));
+bindExternalLinks(host);
+if (settings.ENV === 'Windows') startStoreApp(host);
+
+// 6. The view model.
+const make = (): ProjectsViewModel => new ProjectsViewModel();
+const p = settings.ENV === 'Windows' ? host.runUnsafe(make) : make();
+window.p = p;
+setHooks({ hideLoading: () => p.hideLoading(), alertDialog, blockInput });
+
+// 7. A module runs once the page is parsed: the page is ready now.
+pageReady(p, host);
+
+// 8.
+atWindowLoad(() => applyPageTexts());

@@ -1,0 +1,162 @@
+/**
+ * Sizing of the ranking view: the height left to the lists, the row heights and the caption
+ * widths. The formulas are pure functions of numbers; the DOM part below measures and applies.
+ * Every size is in page pixels and keeps its fraction. A formula that would give a size below
+ * zero (a window lower than its bars, a row narrower than its picture) gives zero instead.
+ */
+import { fitEllipsis } from '../platform/ellipsis.ts';
+
+/** Rows are never shown higher than this (the style sheet's bound). */
+export const MAX_ROW_HEIGHT = 100;
+
+const clamp0 = (value: number): number => (Number.isFinite(value) && value > 0 ? value : 0);
+
+/** Height left to the lists below the header and the compare bar and above the comments bar. */
+export function listAreaHeight(
+  windowHeight: number,
+  headerHeight: number,
+  commentsHeight: number,
+  compareHeight: number,
+): number {
+  return clamp0(windowHeight - headerHeight - commentsHeight - compareHeight - 6);
+}
+
+/** Height of each of n rows sharing `available` pixels, 8 px of spacing around every row. */
+export function rowHeight(available: number, n: number): number {
+  if (!(n > 0)) return 0;
+  return clamp0((available - 8 * (n + 1)) / n);
+}
+
+/** The line height that goes with a row height. */
+export function rowLineHeight(height: number): number {
+  return clamp0(height - 3);
+}
+
+/** Width of a row's caption box: the row less its picture (0 without one) and 35 px. */
+export function captionWidth(rowWidth: number, pictureWidth: number): number {
+  return clamp0(rowWidth - pictureWidth - 35);
+}
+
+/** The height a row is held at once its caption is fitted. */
+export function heldRowHeight(present: number): number {
+  return Math.min(clamp0(present), MAX_ROW_HEIGHT);
+}
+
+// ---- DOM ----
+
+const px = (value: number): string => `${value}px`;
+
+function outerHeight(el: Element | null | undefined): number {
+  return el ? el.getBoundingClientRect().height : 0;
+}
+
+function isShown(el: HTMLElement): boolean {
+  return el.isConnected && getComputedStyle(el).display !== 'none';
+}
+
+/** Rows of a list, leaving out a drag's placeholder (it carries no id). */
+function rowsOf(list: Element): HTMLElement[] {
+  const rows: HTMLElement[] = [];
+  for (const child of Array.from(list.children)) {
+    if (child instanceof HTMLElement && child.tagName === 'LI' && child.id !== '') rows.push(child);
+  }
+  return rows;
+}
+
+/** Sizes the list area and the rows of both lists. Does nothing while no project view is drawn. */
+export function redraw(doc: Document = document): void {
+  const tool = doc.getElementById('tool');
+  if (!tool) return;
+  const container = doc.getElementById('container-tool');
+  const header = container?.querySelector('.header') ?? null;
+  const compareBar = doc.getElementById('compare-teams-container');
+  const comments = doc.getElementById('comments-container');
+  const compareHeight = compareBar && isShown(compareBar) ? outerHeight(compareBar) : 0;
+  const view = doc.defaultView ?? window;
+  const h = listAreaHeight(view.innerHeight, outerHeight(header), outerHeight(comments), compareHeight);
+  tool.style.minHeight = px(h);
+
+  const main = doc.getElementById('main-list');
+  const compare = doc.getElementById('compare-list');
+  // Both lists float, so the rows never change the height of `tool`: measured once, it holds for both.
+  let available: number | undefined;
+  for (const list of [main, compare]) {
+    if (!list) continue;
+    const n = rowsOf(list).length;
+    if (n === 0) continue;
+    available ??= outerHeight(tool);
+    InitItemList(list, n, available);
+  }
+  if (main) tool.style.minHeight = px(outerHeight(main));
+}
+
+/**
+ * Gives every row of `list` the height and line height for n rows; the style sheet's bounds
+ * then hold the shown row between 30 and 100 px. `available` is the height of the list's parent,
+ * measured when not given.
+ */
+export function InitItemList(list: HTMLElement, n: number, available?: number): void {
+  if (!(n > 0)) return;
+  const parentHeight = available ?? outerHeight(list.parentElement);
+  const r = rowHeight(parentHeight, n);
+  const height = px(r);
+  const lineHeight = px(rowLineHeight(r));
+  for (const row of rowsOf(list)) {
+    row.style.height = height;
+    row.style.lineHeight = lineHeight;
+  }
+}
+
+interface RowMeasure {
+  row: HTMLElement;
+  box: HTMLElement | null;
+  width: number;
+  height: number;
+  picture: number;
+}
+
+/** Border widths of a row, read once per call: every row has the same border. */
+function borders(row: HTMLElement): { x: number; y: number } {
+  const cs = getComputedStyle(row);
+  const n = (v: string): number => Number.parseFloat(v) || 0;
+  return {
+    x: n(cs.borderLeftWidth) + n(cs.borderRightWidth),
+    y: n(cs.borderTopWidth) + n(cs.borderBottomWidth),
+  };
+}
+
+/** Sets the caption widths of every row in `tool` and fits the captions into the first row's height. */
+export function setItemTextSpan(doc: Document = document): void {
+  const tool = doc.getElementById('tool');
+  if (!tool) return;
+  const rows: HTMLElement[] = [];
+  for (const list of Array.from(tool.children)) rows.push(...rowsOf(list));
+  const first = rows[0];
+  if (!first) return;
+
+  // All reads first, then all writes: one layout for the whole pass.
+  const border = borders(first);
+  const measures: RowMeasure[] = rows.map((row) => {
+    const rect = row.getBoundingClientRect();
+    const picture = row.querySelector('img');
+    return {
+      row,
+      box: row.querySelector<HTMLElement>('.center-vert-outer'),
+      width: rect.width - border.x,
+      height: rect.height - border.y,
+      picture: picture ? picture.getBoundingClientRect().width : 0,
+    };
+  });
+  for (const m of measures) {
+    if (m.box) {
+      const w = px(captionWidth(m.width, m.picture));
+      m.box.style.width = w;
+      m.box.style.maxWidth = w;
+    }
+    m.row.style.height = px(heldRowHeight(m.height));
+  }
+
+  const t = heldRowHeight((measures[0] as RowMeasure).height);
+  const blocks = tool.querySelectorAll<HTMLElement>('.center-vert-inner > .show_overflow');
+  if (blocks.length > 0) fitEllipsis(Array.from(blocks), t);
+}

@@ -1,0 +1,110 @@
+/**
+ * The report panel: a table of the open project's ranking with the item comments and pictures,
+ * shown in place of the lists by the report button.
+ */
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { showConnectorLines } from '../platform/connectors.ts';
+import type { ProjectItemRecord, ProjectRecord } from '../types.ts';
+import { redraw, setItemTextSpan } from './layout.ts';
+import { pictureUrl, renderInto } from './projectView/templates.ts';
+import { isShown, setShown } from './projectView/dom.ts';
+
+const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+function reportRow(item: ProjectItemRecord): TemplateResult {
+  const src = pictureUrl(item.imageData);
+  return html`<tr>
+    <td class="rank">${text(item.position)}</td>
+    <td class="item"><b>${text(item.caption)}</b><p>${text(item.comment)}</p></td>
+    <td class="rimage">${src === null ? nothing : html`<img src=${src} alt="" width="50" height="50" />`}</td>
+  </tr>`;
+}
+
+/** The report's rows, one per item in the order of `items`. */
+export function reportTemplate(project: ProjectRecord): TemplateResult {
+  const items = Array.isArray(project.items) ? project.items : [];
+  return html`${items.map(reportRow)}`;
+}
+
+let pending: { project: ProjectRecord; doc: Document } | null = null;
+
+/** Draws the report rows of `project` in place of the present ones. */
+export function renderReport(project: ProjectRecord, doc: Document = document): void {
+  pending = null;
+  const body = doc.getElementById('report-placeholder');
+  if (body) renderInto(body, reportTemplate(project));
+}
+
+/**
+ * Draws the report rows right after the view has been painted: the panel is hidden then, and
+ * its hundred pictures would hold up the first sight of the lists. Opening the report, or any
+ * later drawing, comes first if it is sooner.
+ */
+export function renderReportSoon(project: ProjectRecord, doc: Document = document): void {
+  doc.getElementById('report-placeholder')?.replaceChildren();
+  const job = { project, doc };
+  pending = job;
+  const run = (): void => {
+    if (pending === job) renderReport(project, doc);
+  };
+  requestAnimationFrame(() => setTimeout(run, 0));
+  // A page that paints no frames (hidden) still gets its rows.
+  setTimeout(run, 100);
+}
+
+function flushReport(): void {
+  if (pending) renderReport(pending.project, pending.doc);
+}
+
+/** Header cells hidden while the report is open: all but the report button's. */
+const HIDDEN_BUTTONS = ['project-object-refresh', 'compare-button', 'save-button', 'back-button', 'exit-button-projlevel'];
+
+let refitTimer: ReturnType<typeof setTimeout> | undefined;
+
+function buttonCells(doc: Document, shown: boolean): void {
+  for (const id of HIDDEN_BUTTONS) {
+    const cell = doc.getElementById(id)?.closest<HTMLElement>('.but');
+    if (cell) setShown(cell, shown);
+  }
+}
+
+/** Opens the report in place of the lists, or closes it again. */
+export function toggleReport(doc: Document = document): void {
+  const panel = doc.getElementById('tool-report');
+  if (!panel) return;
+  const button = doc.getElementById('report-button');
+  const byId = (id: string): HTMLElement | null => doc.getElementById(id);
+  if (!isShown(panel)) {
+    flushReport();
+    setShown(panel, true);
+    button?.classList.replace('report-normal', 'report-back');
+    for (const id of ['comments-container', 'tool', 'compare-teams-container']) {
+      const el = byId(id);
+      if (el) setShown(el, false);
+    }
+    showConnectorLines(false, doc);
+    buttonCells(doc, false);
+    redraw(doc);
+    return;
+  }
+  setShown(panel, false);
+  button?.classList.replace('report-back', 'report-normal');
+  for (const id of ['comments-container', 'tool']) {
+    const el = byId(id);
+    if (el) setShown(el, true);
+  }
+  showConnectorLines(true, doc);
+  const compareBar = byId('compare-teams-container');
+  const compareRows = byId('compare-list')?.children.length ?? 0;
+  if (compareBar && compareRows > 0) setShown(compareBar, true);
+  buttonCells(doc, true);
+  redraw(doc);
+  clearTimeout(refitTimer);
+  refitTimer = setTimeout(() => setItemTextSpan(doc), 300);
+}
+
+/** Hides the report panel (leaving the ranking view). */
+export function hideReport(doc: Document = document): void {
+  const panel = doc.getElementById('tool-report');
+  if (panel) setShown(panel, false);
+}

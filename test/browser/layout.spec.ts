@@ -1,0 +1,140 @@
+/** Sizing of the ranking view's rows and the fitting of their captions, in the built app. */
+import { test, expect } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { openProject, serveItems, syntheticItems } from './rankingApp.ts';
+
+interface Measures {
+  inner: number;
+  header: number;
+  comments: number;
+  compare: number;
+  toolMin: string;
+  mainHeight: number;
+  rows: { styleHeight: string; lineHeight: string; height: number; width: number; picture: number; box: string }[];
+  scrolls: boolean;
+}
+
+/** Everything the sizing depends on, measured as the layout code measures it (fractions kept). */
+function measure(page: Page): Promise<Measures> {
+  return page.evaluate(() => {
+    const rect = (el: Element | null) => (el ? el.getBoundingClientRect() : { height: 0, width: 0 });
+    const bar = document.getElementById('compare-teams-container') as HTMLElement;
+    return {
+      inner: window.innerHeight,
+      header: rect(document.querySelector('#container-tool .header')).height,
+      comments: rect(document.getElementById('comments-container')).height,
+      compare: getComputedStyle(bar).display === 'none' ? 0 : rect(bar).height,
+      toolMin: (document.getElementById('tool') as HTMLElement).style.minHeight,
+      mainHeight: rect(document.getElementById('main-list')).height,
+      rows: Array.from(document.querySelectorAll<HTMLElement>('#main-list > li')).map((li) => ({
+        styleHeight: li.style.height,
+        lineHeight: li.style.lineHeight,
+        // Inside the 2 px border.
+        height: li.getBoundingClientRect().height - 4,
+        width: li.getBoundingClientRect().width - 4,
+        picture: li.querySelector('img')?.getBoundingClientRect().width ?? 0,
+        box: (li.querySelector('.center-vert-outer') as HTMLElement).style.width,
+      })),
+      scrolls: document.documentElement.scrollHeight > window.innerHeight,
+    };
+  });
+}
+
+const px = (value: string) => Number.parseFloat(value);
+
+test('ten rows at 1024 x 768 share the height the bars leave', async ({ page, openApp }) => {
+  await openApp({ env: 'air' });
+  await openProject(page);
+  const m = await measure(page);
+  const h = m.inner - m.header - m.comments - m.compare - 6;
+  const r = (h - 88) / 10;
+  expect(r).toBeGreaterThan(30);
+  expect(r).toBeLessThan(100);
+  for (const row of m.rows) {
+    expect(px(row.styleHeight)).toBeCloseTo(r, 6);
+    expect(px(row.lineHeight)).toBeCloseTo(r - 3, 6);
+    expect(row.height).toBeCloseTo(r, 1);
+  }
+  expect(px(m.toolMin)).toBeCloseTo(m.mainHeight, 3);
+
+  // Once fitted, each caption box is the row's width less its picture and 35 px.
+  await page.waitForTimeout(600);
+  const fitted = await measure(page);
+  for (const row of fitted.rows) expect(px(row.box)).toBeCloseTo(row.width - row.picture - 35, 3);
+});
+
+test('the compare bar, when shown, is taken from the lists', async ({ page, openApp }) => {
+  await openApp({ env: 'air' });
+  await openProject(page);
+  const before = await measure(page);
+  await page.locator('#compare-button').click();
+  await expect(page.locator('#compare-teams-container')).toBeVisible();
+  const after = await measure(page);
+  expect(after.compare).toBeGreaterThan(10);
+  expect(px(after.rows[0]?.styleHeight ?? '')).toBeCloseTo(px(before.rows[0]?.styleHeight ?? '') - after.compare / 10, 1);
+});
+
+test('three rows in a tall window are held at 100 px', async ({ page, openApp }) => {
+  await serveItems(page, (items) => items.slice(0, 3));
+  await openApp({ env: 'air' });
+  await openProject(page);
+  const m = await measure(page);
+  expect(px(m.rows[0]?.styleHeight ?? '')).toBeGreaterThan(100);
+  for (const row of m.rows) expect(row.height).toBeCloseTo(100, 3);
+  // The fit that follows the drawing sets the height the rows are shown at.
+  await expect.poll(async () => (await measure(page)).rows.map((r) => r.styleHeight)).toEqual(['100px', '100px', '100px']);
+});
+
+test.describe('a small window', () => {
+  test.use({ viewport: { width: 400, height: 500 } });
+
+  test('25 rows are held at 30 px and the page scrolls', async ({ page, openApp }) => {
+    await serveItems(page, () => syntheticItems(25));
+    await openApp({ env: 'air' });
+    await openProject(page);
+    const m = await measure(page);
+    expect(px(m.rows[0]?.styleHeight ?? '')).toBeLessThan(30);
+    for (const row of m.rows) expect(row.height).toBeCloseTo(30, 3);
+    expect(px(m.toolMin)).toBeCloseTo(m.mainHeight, 3);
+    expect(m.mainHeight).toBeGreaterThan(25 * 30);
+    expect(m.scrolls).toBe(true);
+    // The last row can be reached.
+    await page.locator('#main-list > li').last().scrollIntoViewIfNeeded();
+    await expect(page.locator('#main-list > li').last()).toBeInViewport();
+  });
+});
+
+test('a long caption is cut to the row with an ellipsis and comes back whole when there is room', async ({ page, openApp }) => {
+  const long =
+    'Crème brûlée 👨‍👩‍👧 with façades: a caption far longer than its row, told in many words that go on and on past the end';
+  await serveItems(page, (items) => items.map((item, i) => (i === 1 ? { ...item, caption: long } : item)));
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openApp({ env: 'air' });
+  await openProject(page);
+  const block = page.locator('#main-list > li:nth-child(2) .show_overflow');
+  await expect.poll(async () => (await block.textContent())?.endsWith('…')).toBe(true);
+
+  const cut = await block.evaluate((el) => {
+    const text = el.textContent ?? '';
+    const row = el.closest('li') as HTMLElement;
+    const seg = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    return {
+      text,
+      graphemes: Array.from(seg.segment(text.slice(0, -1)), (s) => s.segment),
+      height: el.getBoundingClientRect().height,
+      room: row.getBoundingClientRect().height - 4,
+    };
+  });
+  expect(cut.height).toBeLessThanOrEqual(cut.room + 0.5);
+  expect(cut.text.length).toBeLessThan(long.length);
+  // The cut keeps whole letters: what is left is the caption's first letters.
+  const whole = Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(long), (s) => s.segment);
+  expect(whole.slice(0, cut.graphemes.length).join('').trimEnd()).toBe(cut.graphemes.join(''));
+
+  // Wider: the resize lays out again and the fitter starts from the full caption.
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await expect(block).toHaveText(long);
+  // And narrow again: cut again.
+  await page.setViewportSize({ width: 360, height: 640 });
+  await expect.poll(async () => (await block.textContent())?.endsWith('…')).toBe(true);
+});

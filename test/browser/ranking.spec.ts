@@ -1,0 +1,320 @@
+/**
+ * The ranking view end to end, against the stand-in service: drag-sorting per host, Save,
+ * Reload, Back, the comments bar and the report.
+ */
+import { test, expect } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import type { RunningServer } from '../../service/server.ts';
+import {
+  answer,
+  centreOf,
+  dialog,
+  mainOrder,
+  mouseDrag,
+  openFromList,
+  openProject,
+  reportRows,
+  serveItems,
+  settled,
+  syntheticItems,
+} from './rankingApp.ts';
+
+// The blue team's saved order of the ten inventions, as the stand-in serves it.
+const BLUE = ['41001', '41004', '41010', '41009', '41005', '41003', '41002', '41007', '41006', '41008'];
+
+const saves = (server: RunningServer) => server.standIn.log.filter((r) => r.path.includes('/Project/Save/'));
+
+/** Presses Back and tells whether the unsaved-changes question came. */
+async function backAsks(page: Page): Promise<boolean> {
+  await page.locator('#back-button').click();
+  return (await dialog(page).count()) > 0;
+}
+
+test.describe('on "air" with the mouse', () => {
+  test('a drag past two rows reorders, renumbers the report and marks the project unsaved', async ({ page, openApp }) => {
+    await openApp({ env: 'air' });
+    await openProject(page);
+    expect(await mainOrder(page)).toEqual(BLUE);
+    await expect.poll(async () => (await reportRows(page)).slice(0, 3)).toEqual(['1 Steam engine', '2 Steam locomotive', '3 Light bulb']);
+
+    await mouseDrag(page, 0, 2);
+    const moved = ['41004', '41010', '41001', ...BLUE.slice(3)];
+    expect(await mainOrder(page)).toEqual(moved);
+    await expect.poll(() => reportRows(page)).toEqual(
+      ['Steam locomotive', 'Light bulb', 'Steam engine', 'Telephone', 'Electric telegraph', 'Power loom', 'Spinning jenny', 'Sewing machine', 'Gas lighting', 'Photography'].map(
+        (caption, i) => `${i + 1} ${caption}`,
+      ),
+    );
+    // Unsaved: Back asks, and Cancel keeps the view with its order.
+    expect(await backAsks(page)).toBe(true);
+    const question = await answer(page, false);
+    expect(question.title).toBe('Ordella App - Data Not Saved');
+    expect(question.fontSize).toBe('10px');
+    expect(await mainOrder(page)).toEqual(moved);
+  });
+
+  test('a press moved less than the start distance changes nothing', async ({ page, openApp }) => {
+    await openApp({ env: 'air' });
+    await openProject(page);
+    const a = await centreOf(page, '#main-list > li:nth-child(1)');
+    await page.mouse.move(a.x, a.y);
+    await page.mouse.down();
+    await page.mouse.move(a.x, a.y + 24, { steps: 6 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(await mainOrder(page)).toEqual(BLUE);
+    await expect(page.locator('#main-list > li:nth-child(1)')).not.toHaveAttribute('style', /transform/);
+    // Still clean: Back leaves at once.
+    expect(await backAsks(page)).toBe(false);
+    await expect(page.locator('#container-project-listing')).toBeVisible();
+  });
+
+  test('a drop in the row\'s own place still counts as a change', async ({ page, openApp }) => {
+    await openApp({ env: 'air' });
+    await openProject(page);
+    const a = await centreOf(page, '#main-list > li:nth-child(2)');
+    await page.mouse.move(a.x, a.y);
+    await page.mouse.down();
+    await page.mouse.move(a.x, a.y + 28, { steps: 4 });
+    await page.mouse.move(a.x, a.y, { steps: 4 });
+    await page.mouse.up();
+    await settled(page);
+    expect(await mainOrder(page)).toEqual(BLUE);
+    expect(await backAsks(page)).toBe(true);
+  });
+
+  test('Save sends the order without pictures or teams, and the pictures stay on screen', async ({ page, openApp, server }) => {
+    await openApp({ env: 'air' });
+    await openProject(page);
+    await mouseDrag(page, 3, 0);
+    await page.locator('#save-button').click();
+    await expect.poll(() => saves(server).length).toBe(1);
+    const body = JSON.parse(saves(server)[0]?.body ?? '{}') as {
+      items: { itemId: number; position: number; imageData: unknown }[];
+      teams: unknown[];
+    };
+    const order = ['41009', ...BLUE.filter((id) => id !== '41009')];
+    expect(body.items.map((i) => String(i.itemId))).toEqual(order);
+    expect(body.items.map((i) => i.position)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(body.items.every((i) => i.imageData === null)).toBe(true);
+    expect(body.teams).toEqual([]);
+    await answer(page, true);
+    const pictures = await page.$$eval('#main-list img', (imgs) => imgs.map((i) => (i as HTMLImageElement).src.length));
+    expect(pictures).toHaveLength(10);
+    expect(pictures.every((n) => n > 1000)).toBe(true);
+    expect(await page.locator('#report-placeholder img').count()).toBe(10);
+    // Saved: Back leaves without asking; reopening brings the saved order back from the service.
+    expect(await backAsks(page)).toBe(false);
+    await openFromList(page);
+    expect(await mainOrder(page)).toEqual(order);
+  });
+
+  test('a refused save leaves the project unsaved', async ({ page, openApp, server }) => {
+    await openApp({ env: 'air' });
+    await openProject(page);
+    await mouseDrag(page, 0, 1);
+    server.standIn.setFault('save', { kind: 'refuse', message: 'No' });
+    await page.locator('#save-button').click();
+    await answer(page, true);
+    expect(await backAsks(page)).toBe(true);
+  });
+
+  test('after opening a project three times each press saves once', async ({ page, openApp, server }) => {
+    await openApp({ env: 'air' });
+    await openProject(page);
+    for (let i = 0; i < 2; i++) {
+      await page.locator('#back-button').click();
+      await openFromList(page);
+    }
+    await mouseDrag(page, 0, 1);
+    await page.locator('#save-button').click();
+    await answer(page, true);
+    expect(saves(server)).toHaveLength(1);
+    // One question per press of Back too.
+    await mouseDrag(page, 0, 1);
+    await page.locator('#back-button').click();
+    await answer(page, false);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});
+
+test.describe('Reload', () => {
+  test('asks the plain question while clean and draws the service\'s project again', async ({ page, openApp }) => {
+    await openApp({ env: 'air' });
+    await openProject(page);
+    await page.locator('#project-object-refresh').click();
+    const q = await answer(page, true);
+    expect(q.title).toBe('Ordella App - Reload');
+    expect(q.fontSize).toBe('');
+    await expect(page.locator('#spinner')).toBeHidden();
+    expect(await mainOrder(page)).toEqual(BLUE);
+  });
+
+  test('warns about the changes while unsaved; Cancel keeps them, OK drops them', async ({ page, openApp }) => {
+    await openApp({ env: 'air' });
+    await openProject(page);
+    await mouseDrag(page, 0, 2);
+    const changed = await mainOrder(page);
+    await page.locator('#project-object-refresh').click();
+    const q = await answer(page, false);
+    expect(q.title).toBe('Ordella App - Reload: Data Not Saved');
+    expect(q.fontSize).toBe('11px');
+    expect(await mainOrder(page)).toEqual(changed);
+
+    await page.locator('#project-object-refresh').click();
+    await answer(page, true);
+    await expect.poll(() => mainOrder(page)).toEqual(BLUE);
+    // Drawn anew: clean again.
+    expect(await backAsks(page)).toBe(false);
+  });
+});
+
+test.describe('Back', () => {
+  test('OK on the question leaves, and the flag stays set until a project is opened again', async ({ page, openApp }) => {
+    await openApp({ env: 'air' });
+    await openProject(page);
+    await mouseDrag(page, 0, 1);
+    await page.locator('#back-button').click();
+    await answer(page, true);
+    await expect(page.locator('#container-project-listing')).toBeVisible();
+    await expect(page.locator('#container-tool')).toBeEmpty();
+    await expect(page.locator('#tool-report')).toBeHidden();
+    // The list screen's exit question is the unsaved-changes one.
+    await page.locator('#exit-button').click();
+    expect((await answer(page, false)).message).toContain('not been saved');
+    await openFromList(page);
+    expect(await backAsks(page)).toBe(false);
+  });
+
+  test('on "android" the hardware back button does what Back does, and nothing once the view is left', async ({ page, openApp }) => {
+    await openApp({ env: 'android' });
+    await openProject(page);
+    const back = () => page.evaluate(() => (window as unknown as { hostDriver: { back(): string } }).hostDriver.back());
+    expect(await back()).toBe('handled');
+    await expect(page.locator('#container-project-listing')).toBeVisible();
+    expect(await back()).toBe('ignored');
+    await expect(page.locator('#container-project-listing')).toBeVisible();
+  });
+});
+
+test.describe('comments bar', () => {
+  test('opens with the project\'s comments and closes again', async ({ page, openApp }) => {
+    await openApp({ env: 'air' });
+    await openProject(page);
+    await expect(page.locator('#comments')).toBeHidden();
+    await expect(page.locator('#comments-close-container')).toBeHidden();
+    const rowBefore = await page.locator('#main-list > li').first().boundingBox();
+    await page.locator('#comments-open-container').click();
+    await expect(page.locator('#comments')).toBeVisible();
+    await expect(page.locator('#comments-open-container')).toBeHidden();
+    await expect(page.locator('#comments-list > li')).toHaveCount(2);
+    await expect(page.locator('#comments-list > li').first()).toContainText('Teacher: Think about who could afford');
+    // The lists give up the room the panel takes.
+    const rowOpen = await page.locator('#main-list > li').first().boundingBox();
+    expect(rowOpen?.height ?? 0).toBeLessThan(rowBefore?.height ?? 0);
+    await page.locator('#comments-close-container').click();
+    await expect(page.locator('#comments')).toBeHidden();
+    await expect(page.locator('#comments-open-container')).toBeVisible();
+    expect((await page.locator('#main-list > li').first().boundingBox())?.height).toBeCloseTo(rowBefore?.height ?? 0, 0);
+  });
+
+  test('a project without comments shows the single "No comments" line', async ({ page, openApp }) => {
+    await openApp({ env: 'air' });
+    await openProject(page, 'Inventions', 'red');
+    await page.locator('#comments-open-container').click();
+    await expect(page.locator('#comments-list > li')).toHaveText(['No comments']);
+    await expect(page.locator('#noComments')).toBeVisible();
+  });
+});
+
+test('the report replaces the lists and gives them back', async ({ page, openApp }) => {
+  await openApp({ env: 'air' });
+  await openProject(page);
+  await page.locator('#report-button').click();
+  await expect(page.locator('#tool-report')).toBeVisible();
+  await expect(page.locator('#tool')).toBeHidden();
+  await expect(page.locator('#comments-container')).toBeHidden();
+  await expect(page.locator('#report-button')).toHaveClass(/report-back/);
+  const cells = await page.$$eval('#container-tool td.but', (tds) => tds.map((td) => getComputedStyle(td).display !== 'none'));
+  expect(cells).toEqual([false, false, false, false, true, false]);
+  await expect(page.locator('#project-name')).toBeVisible();
+  await page.locator('#report-button').click();
+  await expect(page.locator('#tool-report')).toBeHidden();
+  await expect(page.locator('#tool')).toBeVisible();
+  await expect(page.locator('#report-button')).toHaveClass(/report-normal/);
+  // The compare bar was never opened: it stays hidden.
+  await expect(page.locator('#compare-teams-container')).toBeHidden();
+  expect(await page.$$eval('#container-tool td.but', (tds) => tds.every((td) => getComputedStyle(td).display !== 'none'))).toBe(true);
+});
+
+test('record values are shown as text, and colours follow the colour number', async ({ page, openApp }) => {
+  await serveItems(page, (items) =>
+    items.slice(0, 4).map((item, i) => ({
+      ...item,
+      caption: i === 0 ? '<b>bold</b> & <img src=x onerror=alert(1)>' : item.caption,
+      comment: i === 1 ? 'noted' : '',
+      imageData: i === 2 ? '' : item.imageData,
+      originalPos: [1, 16, 17, 0][i] as number,
+    })),
+  );
+  await openApp({ env: 'air' });
+  await openProject(page);
+  const rows = page.locator('#main-list > li');
+  await expect(rows.nth(0).locator('.show_overflow')).toHaveText('<b>bold</b> & <img src=x onerror=alert(1)>');
+  expect(await page.locator('#main-list b, #main-list .show_overflow img').count()).toBe(0);
+  const looks = await rows.evaluateAll((lis) =>
+    lis.map((li) => [li.className, getComputedStyle(li).backgroundColor, li.querySelectorAll('img').length, li.querySelectorAll('.no-image').length]),
+  );
+  expect(looks).toEqual([
+    ['bg-1', 'rgb(255, 68, 17)', 1, 0],
+    ['bg-16 comment', 'rgb(204, 238, 255)', 1, 0],
+    ['bg-17', 'rgba(0, 0, 0, 0)', 0, 1],
+    ['bg-0', 'rgba(0, 0, 0, 0)', 1, 0],
+  ]);
+  await expect(page.locator('#report-placeholder > tr').nth(1).locator('p')).toHaveText('noted');
+  await expect(page.locator('#report-placeholder > tr').nth(2).locator('.rimage img')).toHaveCount(0);
+});
+
+test.describe('on "android" with touch', () => {
+  test.use({ hasTouch: true, viewport: { width: 400, height: 500 } });
+
+  async function touchSwipe(page: Page, from: { x: number; y: number }, dy: number, holdMs: number): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: Math.round(from.x), y: Math.round(y), id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) });
+    if (holdMs) await page.waitForTimeout(holdMs);
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.y + (dy * i) / 10) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  test('a finger held past the delay drags the row; a quick swipe scrolls the page', async ({ page, openApp }) => {
+    await openApp({ env: 'android' });
+    // Sixteen rows do not fit 500 px: the page can scroll.
+    await openProject(page, 'rainforest');
+    const before = await mainOrder(page);
+    const first = await centreOf(page, '#main-list > li:nth-child(1)');
+    const third = await centreOf(page, '#main-list > li:nth-child(3)');
+    await touchSwipe(page, first, third.y - first.y + 6, 300);
+    await settled(page);
+    await expect.poll(() => mainOrder(page)).toEqual([before[1], before[2], before[0], ...before.slice(3)]);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await expect(page.locator('#report-placeholder > tr').first().locator('b')).toHaveText(
+      (await page.locator('#main-list > li:nth-child(1) .show_overflow').textContent()) ?? '',
+    );
+
+    const order = await mainOrder(page);
+    const lower = await centreOf(page, '#main-list > li:nth-child(8)');
+    await touchSwipe(page, lower, -200, 0);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(50);
+    expect(await mainOrder(page)).toEqual(order);
+  });
+});
+
+test('draws 25 synthetic rows in order with their report', async ({ page, openApp }) => {
+  await serveItems(page, () => syntheticItems(25));
+  await openApp({ env: 'air' });
+  await openProject(page);
+  expect(await mainOrder(page)).toEqual(Array.from({ length: 25 }, (_, i) => String(90000 + i)));
+  await expect(page.locator('#report-placeholder > tr')).toHaveCount(25);
+});

@@ -1,0 +1,108 @@
+/** Steps shared by the ranking-view tests: logging in, opening a project, dragging, dialogs. */
+import { expect, type Page, type Route } from '@playwright/test';
+import type { ProjectItemRecord } from '../../Scripts/types.ts';
+
+/** Logs the demo team in from the splash and opens one of its projects by (part of) its name. */
+export async function openProject(page: Page, name = 'Inventions', team = 'blue'): Promise<void> {
+  await page.locator('#splash-continue-button').click();
+  await page.locator('#txt-teacher-id').fill('demo');
+  await page.locator('#txt-team-id').fill(team);
+  await page.locator('#txt-password').fill('ranking');
+  await page.locator('#login-button').click();
+  await openFromList(page, name);
+}
+
+export async function openFromList(page: Page, name = 'Inventions'): Promise<void> {
+  // The list may be drawn again just after it first shows (stored list, then the service's): a
+  // tap on a row that is being replaced is lost, so tap until the view opens.
+  await expect(async () => {
+    await page.locator('#project-list-ul li.projItem', { hasText: name }).first().click();
+    await expect(page.locator('#main-list > li').first()).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(page.locator('#spinner')).toBeHidden();
+}
+
+/** Ids of the main-list rows, "main-" removed, in page order. */
+export function mainOrder(page: Page): Promise<string[]> {
+  return page.evaluate(() => Array.from(document.querySelectorAll('#main-list > li')).map((li) => li.id.replace(/^main-/, '')));
+}
+
+/** Rank and caption of each report row. */
+export function reportRows(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('#report-placeholder > tr')).map(
+      (tr) => `${tr.querySelector('.rank')?.textContent?.trim()} ${tr.querySelector('b')?.textContent}`,
+    ),
+  );
+}
+
+export async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Drags the row at index `from` with the mouse until the pointer is just past the middle of row `to`. */
+export async function mouseDrag(page: Page, from: number, to: number): Promise<void> {
+  const a = await centreOf(page, `#main-list > li:nth-child(${from + 1})`);
+  const b = await centreOf(page, `#main-list > li:nth-child(${to + 1})`);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move(a.x, a.y + Math.sign(b.y - a.y) * 30, { steps: 3 });
+  await page.mouse.move(a.x, b.y + Math.sign(b.y - a.y) * 8, { steps: 8 });
+  await page.mouse.up();
+  await settled(page);
+}
+
+/** Waits until no drag or glide is under way. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.sortable-placeholder, .sortable-dragging')).toHaveCount(0);
+}
+
+export const dialog = (page: Page) => page.locator('dialog.app-dialog[open]');
+
+/** Answers the open dialog; returns its title and message. */
+export async function answer(page: Page, ok: boolean): Promise<{ title: string; message: string; fontSize: string }> {
+  const d = dialog(page);
+  await expect(d).toHaveCount(1);
+  const seen = {
+    title: (await d.locator('.app-dialog-title').textContent()) ?? '',
+    message: (await d.locator('.app-dialog-message').textContent()) ?? '',
+    fontSize: await d.locator('.app-dialog-message').evaluate((el) => (el as HTMLElement).style.fontSize),
+  };
+  await d.locator(ok ? '.app-dialog-ok' : '.app-dialog-cancel').click();
+  await expect(dialog(page)).toHaveCount(0);
+  return seen;
+}
+
+/**
+ * Serves every project request with the stand-in's own answer, its items replaced by `items`
+ * (so a test can open a project of any size).
+ */
+export async function serveItems(page: Page, items: (all: ProjectItemRecord[]) => ProjectItemRecord[]): Promise<void> {
+  await page.route(/\/OLXWebService\/Project\/\d+$/, async (route: Route) => {
+    const request = route.request();
+    // Asked from Node rather than with route.fetch(), which now and then never answered under load.
+    const response = await fetch(request.url(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: request.postData() ?? '',
+    });
+    const body = (await response.json()) as { Project?: { items?: ProjectItemRecord[] } };
+    if (body.Project) body.Project.items = items(body.Project.items ?? []);
+    await route.fulfill({ status: response.status, json: body });
+  });
+}
+
+/** `n` items cycling through the sixteen colours, pictures taken from `pictures` in turn. */
+export function syntheticItems(n: number, pictures: string[] = [], caption = (i: number) => `Item ${i + 1}`): ProjectItemRecord[] {
+  return Array.from({ length: n }, (_, i) => ({
+    itemId: 90000 + i,
+    caption: caption(i),
+    imageId: pictures.length ? 70000 + i : 0,
+    imageData: pictures.length ? (pictures[i % pictures.length] as string) : '',
+    comment: '',
+    position: i + 1,
+    originalPos: (i % 16) + 1,
+  }));
+}

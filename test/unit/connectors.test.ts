@@ -1,0 +1,22 @@
+import { expect, test } from 'vitest';
+import { connectorEnds } from '../../Scripts/platform/connectors.ts';
+
+test.each([
+  {
+    name: 'right middle of the source to left middle of the target',
+    from: { left: 10, right: 210, top: 100, height: 50 },
+    to: { left: 300, right: 500, top: 140, height: 30 },
+    origin: { left: 0, top: 0 },
+    expected: { x1: 210, y1: 125, x2: 300, y2: 155 },
+  },
+  {
+    name: 'in the coordinates of a container that is scrolled out of the window',
+    from: { left: 10, right: 210.5, top: -80, height: 51.2 },
+    to: { left: 300, right: 500, top: 20, height: 51.2 },
+    origin: { left: 8, top: -300 },
+    expected: { x1: 202.5, y1: 245.6, x2: 292, y2: 345.6 },
+  },
+])('$name', ({ from, to, origin, expected }) => {
+  const ends = connectorEnds(from, to, origin);
+  for (const key of ['x1', 'y1', 'x2', 'y2'] as const) expect(ends[key]).toBeCloseTo(expected[key], 10);
+});

@@ -1,0 +1,55 @@
+import { describe, expect, test } from 'vitest';
+import { captionWidth, heldRowHeight, listAreaHeight, rowHeight, rowLineHeight } from '../../Scripts/screens/layout.ts';
+
+describe('listAreaHeight', () => {
+  test.each([
+    { win: 768, header: 120, comments: 52, compare: 0, expected: 590 },
+    { win: 768, header: 120.5, comments: 52.25, compare: 30.5, expected: 558.75 },
+    // A window lower than its bars leaves no room rather than a negative height.
+    { win: 100, header: 120, comments: 52, compare: 0, expected: 0 },
+    { win: 178, header: 120, comments: 52, compare: 0, expected: 0 },
+  ])('$win - $header - $comments - $compare - 6 -> $expected', ({ win, header, comments, compare, expected }) => {
+    expect(listAreaHeight(win, header, comments, compare)).toBeCloseTo(expected, 10);
+  });
+});
+
+describe('rowHeight and rowLineHeight', () => {
+  test.each([
+    { available: 600, n: 10, row: 51.2, line: 48.2 },
+    // Three rows in a tall window come out above 100: the style sheet's bound holds them.
+    { available: 600, n: 3, row: 189.33333333333334, line: 186.33333333333334 },
+    // Twenty-five rows in a small window come out below 30: the bound holds them at 30.
+    { available: 400, n: 25, row: 7.68, line: 4.68 },
+    { available: 16, n: 1, row: 0, line: 0 },
+    { available: 10, n: 2, row: 0, line: 0 },
+    { available: 500, n: 0, row: 0, line: 0 },
+  ])('$n rows in $available px -> $row (line $line)', ({ available, n, row, line }) => {
+    const r = rowHeight(available, n);
+    expect(r).toBeCloseTo(row, 10);
+    expect(rowLineHeight(r)).toBeCloseTo(line, 10);
+  });
+});
+
+describe('captionWidth', () => {
+  test.each([
+    { row: 696, picture: 0, expected: 661 },
+    { row: 696, picture: 60, expected: 601 },
+    { row: 300.4, picture: 51.2, expected: 214.2 },
+    // A row narrower than its picture and the 35 px gets no caption width at all.
+    { row: 80, picture: 60, expected: 0 },
+    { row: Number.NaN, picture: 0, expected: 0 },
+  ])('row $row, picture $picture -> $expected', ({ row, picture, expected }) => {
+    expect(captionWidth(row, picture)).toBeCloseTo(expected, 10);
+  });
+});
+
+describe('heldRowHeight', () => {
+  test.each([
+    { present: 51.2, expected: 51.2 },
+    { present: 100, expected: 100 },
+    { present: 130, expected: 100 },
+    { present: -4, expected: 0 },
+  ])('$present -> $expected', ({ present, expected }) => {
+    expect(heldRowHeight(present)).toBe(expected);
+  });
+});
