@@ -13,12 +13,8 @@ export async function openProject(page: Page, name = 'Inventions', team = 'blue'
 }
 
 export async function openFromList(page: Page, name = 'Inventions'): Promise<void> {
-  // The list may be drawn again just after it first shows (stored list, then the service's): a
-  // tap on a row that is being replaced is lost, so tap until the view opens.
-  await expect(async () => {
-    await page.locator('#project-list-ul li.projItem', { hasText: name }).first().click();
-    await expect(page.locator('#main-list > li').first()).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 15_000 });
+  await page.locator('#project-list-ul li.projItem', { hasText: name }).first().click();
+  await expect(page.locator('#main-list > li').first()).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('#spinner')).toBeHidden();
 }
 
