@@ -11,32 +11,11 @@ import { createNodeFolder } from '../Scripts/platform/nodeFolder.ts';
 import { ProjectList } from '../Scripts/ProjectList.ts';
 import { correlationFigure } from '../Scripts/ranking.ts';
 import type { ProjectRecord, StudentLoginRecord } from '../Scripts/types.ts';
+import { MemoryStorage } from '../test/support/memoryStorage.ts';
 
 const SIZE = 5000;
 const RUNS = 15;
 const WARM_UP = 3;
-
-class MapStorage {
-  private readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  key(i: number) {
-    return [...this.items.keys()][i] ?? null;
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  clear() {
-    this.items.clear();
-  }
-}
 
 function login(): StudentLoginRecord {
   return {
@@ -140,7 +119,7 @@ export function runModelBench(): void {
     measure('store write, file back end (temp folder)', () => () => merged.save());
     measure('store read, file back end', () => () => void OL_Utility.load());
 
-    initStore({ env: 'android', storage: new MapStorage() as unknown as Storage });
+    initStore({ env: 'android', storage: new MemoryStorage().asStorage() });
     measure('store write, local-storage back end', () => () => merged.save());
     measure('store read, local-storage back end', () => () => void OL_Utility.load());
 
