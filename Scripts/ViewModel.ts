@@ -5,18 +5,19 @@
 import { removeAllConnectors } from './platform/connectors.ts';
 import { confirmDialog } from './platform/dialogs.ts';
 import { host } from './platform/hosts/index.ts';
-import { Item } from './Item.ts';
+import type { Item } from './Item.ts';
 import { getPrefs, OL_Utility } from './OL_Utility.ts';
 import type { Project } from './Project.ts';
 import { ProjectList } from './ProjectList.ts';
+import * as editor from './screens/commentEditor.ts';
 import { byId, empty, hide, show } from './screens/dom.ts';
 import { exitApp, type ExitContext } from './screens/exit.ts';
-import { findById } from './screens/findById.ts';
 import { hideHelp, pressHelp, toggleHelp } from './screens/help.ts';
 import { clearListScreen, drawListScreen, isRefreshEnabled, setRefreshEnabled } from './screens/list.ts';
 import * as flow from './screens/loginFlow.ts';
 import * as splash from './screens/splashLogin.ts';
 import { projListHeadTemplate, projListTemplate } from './screens/templates.ts';
+import { comparedItems } from './screens/projectView/comparedItems.ts';
 import { backKeyDown, bindProjectView } from './screens/projectView/view.ts';
 import type { Id, ProjectRecord, StudentLoginRecord } from './types.ts';
 
@@ -44,8 +45,6 @@ export class ProjectsViewModel {
   /** The list heading and row templates. */
   readonly listHeadMarkup = projListHeadTemplate;
   readonly listMarkup = projListTemplate;
-  /** What the comment editor holds: a main-list row, the project-comment mark, or nothing. */
-  commentTarget: HTMLElement | 'project' | null = null;
 
   private readonly exitContext: ExitContext;
 
@@ -103,6 +102,9 @@ export class ProjectsViewModel {
 
     // 11.
     this.showSplash();
+
+    // Last: the comment editor's length check.
+    editor.bindLengthCheck();
   }
 
   clientLogin(stored?: StudentLoginRecord): void {
@@ -124,28 +126,25 @@ export class ProjectsViewModel {
 
   /** The pupils' items in a compared team's order (or the class average's); empty when there is none. */
   async getCompareItems(project: Project, compareTo: string): Promise<Item[]> {
-    const orders = await project.getItemsOrder(compareTo);
-    if (!orders) return [];
-    const items = Array.isArray(project.items) ? project.items : [];
-    return orders.flatMap((order) => {
-      const item = findById(items, 'itemId', order.itemId);
-      return item ? [new Item(item, order)] : [];
-    });
+    // A failed or refused request gives none (a refusal has shown the service's words already).
+    return comparedItems(project.items, (await project.getItemsOrder(compareTo)) ?? []);
   }
 
   hideTextBubble(): void {
-    this.commentTarget = null;
-    hide(this.textBubble);
+    editor.hideTextBubble();
   }
 
   showCommentBubble(): void {
-    this.commentTarget = 'project';
-    this.openTextBubble('');
+    editor.showCommentBubble();
   }
 
   showTextBubble(row: HTMLElement): void {
-    this.commentTarget = row;
-    this.openTextBubble(null);
+    editor.showTextBubble(row);
+  }
+
+  /** OK of the comment editor, on the project of the latest drawing of the ranking view. */
+  saveComment(project: Project): void {
+    editor.saveComment(project);
   }
 
   showLoginPopup(_projId?: Id, teacher?: string, _team?: string, _assignment?: Id): void {
@@ -179,13 +178,6 @@ export class ProjectsViewModel {
   /** Asks the exit question of the host (both exit buttons). */
   exitApp(): void {
     exitApp(this.exitContext);
-  }
-
-  private openTextBubble(text: string | null): void {
-    const area = byId<HTMLTextAreaElement>('comment-textarea');
-    if (text !== null) area.value = text;
-    show(this.textBubble);
-    area.focus();
   }
 
   private isEntryDisabled(buttonId: string): boolean {

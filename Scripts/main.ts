@@ -18,6 +18,7 @@ import { alertDialog, setDialogLabels } from './platform/dialogs.ts';
 import { initStore } from './OL_Utility.ts';
 import { ProjectsViewModel } from './ViewModel.ts';
 import { blockInput } from './screens/blockInput.ts';
+import { bindAreaFocus } from './screens/commentEditor.ts';
 import { backHandler } from './screens/exit.ts';
 import { pageReady } from './screens/pageReady.ts';
 import { applyPageTexts, atWindowLoad } from './screens/pageTexts.ts';
@@ -39,8 +40,10 @@ bindOrientation('login', (angle) => shiftLoginPopup({ kind: 'orientation', angle
 // 4. The store's back end.
 initStore({ env: settings.ENV });
 
-// 5. Dialog labels from the text table of step 3; external links; the store-app command.
+// 5. Dialog labels from the text table of step 3, the comment box's focus; external links; the
+// store-app command.
 setDialogLabels(getRsc('rsc_ok'), getRsc('rsc_cancel'));
+bindAreaFocus();
 bindExternalLinks(host);
 if (settings.ENV === 'Windows') startStoreApp(host);
 

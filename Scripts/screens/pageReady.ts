@@ -1,10 +1,12 @@
 /**
  * The page-ready step: the per-host window events, the page's resize and orientation handlers,
- * the project view's header buttons bound once for every drawing, and the connector defaults.
+ * the project view's header buttons bound once for every drawing, the comment box's dragging and
+ * the connector defaults.
  */
 import { settings } from '../globals.ts';
 import { removeAllConnectors, repaintAllConnectors, setConnectorDefaults } from '../platform/connectors.ts';
 import { confirmDialog } from '../platform/dialogs.ts';
+import { makeDraggable } from '../platform/draggable.ts';
 import type { Host } from '../platform/hosts/host.ts';
 import { bindOrientation } from '../platform/hosts/orientation.ts';
 import { toggleCompareBar } from './projectView/compare.ts';
@@ -55,9 +57,11 @@ export function pageReady(p: PageReadyContext, host: Host): void {
 
   byId('container-tool').addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
-    if (target?.closest('#compare-button')) toggleCompareBar();
+    if (target?.closest('#compare-button')) toggleCompareBar(host);
     else if (target?.closest('#exit-button-projlevel')) exitApp(exit);
   });
+
+  makeDraggable(byId('drag-comment'));
 
   setConnectorDefaults({ container: 'container-tool', zIndex: 2, hoverClass: 'connector-hover' });
 }

@@ -1,7 +1,19 @@
 /** The ranking view while a comparison is shown: the lines, the figure and the drag-sort stop. */
 import { test, expect } from './fixtures.ts';
 import type { Page } from '@playwright/test';
-import { answer, centreOf, mainOrder, mouseDrag, openProject, settled } from './rankingApp.ts';
+import type { ItemOrderRecord } from '../../Scripts/types.ts';
+import {
+  answer,
+  centreOf,
+  dialog,
+  mainOrder,
+  mouseDrag,
+  openProject,
+  serveItemOrders,
+  serveItems,
+  serveProject,
+  settled,
+} from './rankingApp.ts';
 
 async function compareWith(page: Page, value: string): Promise<void> {
   await page.locator('#compare-button').click();
@@ -107,4 +119,222 @@ test('an empty comparison alerts and returns the drop-down to "-"', async ({ pag
   await expect(page.locator('#compare-teams')).toHaveValue('-');
   await expect(page.locator('#compare-list > li')).toHaveCount(0);
   await expect(page.locator('.connector-line')).toHaveCount(0);
+});
+
+// The saved orders of the ten inventions, as the stand-in serves them.
+const BLUE = ['41001', '41004', '41010', '41009', '41005', '41003', '41002', '41007', '41006', '41008'];
+const GREEN = ['41010', '41001', '41009', '41004', '41005', '41007', '41003', '41006', '41002', '41008'];
+
+const compareOrder = (page: Page) =>
+  page.$$eval('#compare-list > li', (lis) => lis.map((li) => li.id.replace(/^compare-/, '')));
+const lineCount = (page: Page) => page.locator('.connector-line').count();
+
+/** Nothing compared: no rows, no lines, no figure, no compare mode, and the drop-down at "-". */
+async function expectNothingCompared(page: Page): Promise<void> {
+  await expect(page.locator('#compare-teams')).toHaveValue('-');
+  await expect(page.locator('#compare-list > li')).toHaveCount(0);
+  await expect(page.locator('.connector-line')).toHaveCount(0);
+  await expect(page.locator('#correlation')).toBeHidden();
+  await expect(page.locator('#tool')).not.toHaveClass(/\bcompare\b/);
+}
+
+test.describe('choosing in the drop-down', () => {
+  test('"-" while comparing clears the rows, the lines, the figure and the compare mode', async ({ page, openApp }) => {
+    await openApp({ env: 'air' });
+    await openProject(page);
+    await compareWith(page, 'Class Average');
+    await expect(page.locator('#correlation')).toBeVisible();
+    await page.locator('#compare-teams').selectOption('-');
+    await expectNothingCompared(page);
+    await expect(page.locator('#compare-teams-container')).toBeVisible();
+  });
+
+  test('a second team replaces the first one\'s rows, lines and figure', async ({ page, openApp }) => {
+    await openApp({ env: 'air' });
+    // The red team has saved nothing, so its own order is the project's first one.
+    await openProject(page, 'Inventions', 'red');
+    await compareWith(page, '2302');
+    expect(await compareOrder(page)).toEqual(BLUE);
+    const first = await page.locator('#correlation').textContent();
+    await page.locator('#compare-teams').selectOption('2303');
+    await expect.poll(() => compareOrder(page)).toEqual(GREEN);
+    expect(await lineCount(page)).toBe(10);
+    await expect(page.locator('#correlation')).not.toHaveText(first ?? '');
+    await expect(page.locator('#correlation')).toHaveText(/^Correlation: -?\d\.\d\d$/);
+  });
+
+  test('each compared row takes its main row\'s classes but never the comment mark; lines take the shown colour', async ({ page, openApp }) => {
+    // Colours 3, 17 (none) and 16 on the first three items; the first carries a note.
+    await serveItems(page, (items) =>
+      items.map((item, i) => ({ ...item, originalPos: [3, 17, 16][i] ?? item.originalPos, comment: i === 0 ? 'ours' : item.comment })),
+    );
+    await openApp({ env: 'air' });
+    await openProject(page);
+    await compareWith(page, '2303');
+    const looks = await page.$$eval('#main-list > li', (rows) =>
+      rows.map((row) => {
+        const twin = document.getElementById(row.id.replace(/^main-/, 'compare-')) as HTMLElement;
+        return { main: row.className, twin: twin.className, colour: getComputedStyle(row).backgroundColor };
+      }),
+    );
+    for (const { main, twin } of looks) expect(twin).toBe(main.replace(/\s*\bcomment\b/, '').trim());
+    expect(looks.slice(0, 3).map((l) => l.twin)).toEqual(['bg-3', 'bg-17', 'bg-16']);
+    expect(looks[0]?.main).toBe('bg-3 comment');
+    const strokes = (await lineFits(page)).map((l) => l.colour);
+    expect(strokes).toEqual(looks.map((l) => l.colour));
+    expect(strokes[1]).toBe('rgba(0, 0, 0, 0)');
+  });
+
+  test('an order lacking one item draws rows and lines for the others only', async ({ page, openApp }) => {
+    await serveItemOrders(page, (orders) => orders.filter((o) => o.itemId !== 41009));
+    await openApp({ env: 'air' });
+    await openProject(page);
+    await page.locator('#compare-button').click();
+    await page.locator('#compare-teams').selectOption('2303');
+    await expect(page.locator('#compare-list > li')).toHaveCount(9);
+    expect(await compareOrder(page)).toEqual(GREEN.filter((id) => id !== '41009'));
+    expect(await lineCount(page)).toBe(9);
+    await expect(page.locator('#compare-41009')).toHaveCount(0);
+    const ends = await rowEnds(page, '41010');
+    const fits = await lineFits(page);
+    const telephone = await page.locator('#main-41009').boundingBox();
+    // No line leaves the telephone's main row.
+    expect(fits.some((l) => telephone && Math.abs(l.y1 - (telephone.y + telephone.height / 2)) < 1)).toBe(false);
+    expect(fits.some((l) => Math.abs(l.y1 - ends.y1) < 1 && Math.abs(l.y2 - ends.y2) < 1)).toBe(true);
+  });
+
+  test('a double click on a compared row opens nothing', async ({ page, openApp }) => {
+    await openApp({ env: 'air' });
+    await openProject(page);
+    await compareWith(page, '2303');
+    await page.locator('#compare-41001').dblclick();
+    await page.waitForTimeout(200);
+    await expect(page.locator('#text-bubble')).toBeHidden();
+  });
+});
+
+test.describe('a comparison that comes back empty', () => {
+  const cases: { name: string; value: string; orders?: (orders: ItemOrderRecord[]) => ItemOrderRecord[] }[] = [
+    { name: 'a team that has saved nothing (red)', value: '2301' },
+    {
+      name: 'text ids where the project\'s are numbers',
+      value: '2303',
+      orders: (orders) => orders.map((o) => ({ ...o, itemId: String(o.itemId) })),
+    },
+    {
+      name: 'ids that name no item of the project',
+      value: 'Class Average',
+      orders: (orders) => orders.map((o) => ({ ...o, itemId: Number(o.itemId) + 1000 })),
+    },
+  ];
+  for (const { name, value, orders } of cases) {
+    test(`${name}: the alert, and back to "-" with nothing drawn`, async ({ page, openApp }) => {
+      if (orders) await serveItemOrders(page, orders, value);
+      await openApp({ env: 'air' });
+      await openProject(page);
+      // Comparing first, so that the empty answer must also clear what was shown.
+      await compareWith(page, value === '2303' ? 'Class Average' : '2303');
+      await page.locator('#compare-teams').selectOption(value);
+      const alert = await answer(page, true);
+      expect(alert).toEqual({ title: 'Ordella App - Average', message: '\u00a0 \u00a0 Class average not available yet', fontSize: '13px' });
+      await expectNothingCompared(page);
+      await expect(dialog(page)).toHaveCount(0);
+    });
+  }
+
+  test('a refusal shows the service\'s words as text, then the same alert', async ({ page, openApp, server }) => {
+    await openApp({ env: 'air' });
+    await openProject(page);
+    server.standIn.setFault('itemOrder', { kind: 'refuse', message: 'Not <b>yet</b>\nTry later' });
+    await page.locator('#compare-button').click();
+    await page.locator('#compare-teams').selectOption('2303');
+    // Both are queued at once: the refusal first, the empty comparison behind it.
+    const shown = dialog(page);
+    await expect(shown.locator('.app-dialog-title')).toHaveText('Ordella App - Error');
+    await expect(shown.locator('.app-dialog-message')).toHaveText('Not <b>yet</b>Try later');
+    expect(await shown.locator('.app-dialog-message b').count()).toBe(0);
+    expect(await shown.locator('.app-dialog-message br').count()).toBe(1);
+    await shown.locator('.app-dialog-ok').click();
+    expect((await answer(page, true)).title).toBe('Ordella App - Average');
+    await expectNothingCompared(page);
+  });
+
+  test('a request that fails: the alert and back to "-"', async ({ page, openApp, server }) => {
+    await openApp({ env: 'air' });
+    await openProject(page);
+    server.standIn.setFault('itemOrder', { kind: 'http500' });
+    await page.locator('#compare-button').click();
+    await page.locator('#compare-teams').selectOption('Class Average');
+    expect((await answer(page, true)).title).toBe('Ordella App - Average');
+    await expectNothingCompared(page);
+  });
+});
+
+test.describe('the compare bar', () => {
+  test('hiding it while comparing and showing it again shows "-" with nothing compared, and asks nothing', async ({ page, openApp, server }) => {
+    await openApp({ env: 'air' });
+    await openProject(page);
+    await compareWith(page, '2303');
+    const asked = () => server.standIn.log.filter((r) => r.path.includes('/ItemOrder/')).length;
+    const before = asked();
+    await page.locator('#compare-button').click();
+    await expect(page.locator('#compare-teams-container')).toBeHidden();
+    await expectNothingCompared(page);
+    await page.locator('#compare-button').click();
+    await expect(page.locator('#compare-teams-container')).toBeVisible();
+    await expectNothingCompared(page);
+    expect(asked()).toBe(before);
+  });
+
+  for (const { language, none, average } of [
+    { language: 'en', none: '(none)', average: 'Class Average' },
+    { language: 'es', none: '(ninguno)', average: 'Promedio de la clase' },
+  ] as const) {
+    test(`in "${language}" the entries are "-", the class average, then the teams by name as text`, async ({ page, openApp }) => {
+      await serveProject(page, (project) => {
+        project.teams = [
+          { id: 2303, name: '<b>green</b> & co' },
+          { id: 'T-9', name: 'nine' },
+        ];
+      });
+      await openApp({ env: 'air', language });
+      await openProject(page);
+      await page.locator('#compare-button').click();
+      const entries = await page.$$eval('#compare-teams option', (os) => os.map((o) => [(o as HTMLOptionElement).value, o.textContent]));
+      expect(entries).toEqual([
+        ['-', none],
+        ['Class Average', average],
+        ['2303', '<b>green</b> & co'],
+        ['T-9', 'nine'],
+      ]);
+    });
+  }
+
+  test('a project without teams offers only "-" and the class average', async ({ page, openApp }) => {
+    await serveProject(page, (project) => {
+      project.teams = [];
+    });
+    await openApp({ env: 'air' });
+    await openProject(page);
+    await page.locator('#compare-button').click();
+    await expect(page.locator('#compare-teams option')).toHaveText(['(none)', 'Class Average']);
+  });
+
+  for (const { env, top } of [
+    { env: 'air', top: '' },
+    { env: 'Windows', top: '6px' },
+  ] as const) {
+    test(`on "${env}" the drop-down gets its look${top ? ' through the host\'s wrapper and sits 6 px lower' : ''}`, async ({ page, openApp }) => {
+      await openApp({ env });
+      await openProject(page);
+      const wrapped = () =>
+        page.evaluate(() => (window as unknown as { hostDriver: { calls(): { runUnsafe: number } } }).hostDriver.calls().runUnsafe);
+      const before = await wrapped();
+      await page.locator('#compare-button').click();
+      const select = page.locator('#compare-teams');
+      await expect(select).toHaveClass(/\bchoice-select\b/);
+      expect(await select.evaluate((el) => (el as HTMLElement).style.top)).toBe(top);
+      expect(await wrapped()).toBe(before + (env === 'Windows' ? 1 : 0));
+    });
+  }
 });

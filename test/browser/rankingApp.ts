@@ -1,6 +1,6 @@
 /** Steps shared by the ranking-view tests: logging in, opening a project, dragging, dialogs. */
 import { expect, type Page, type Route } from '@playwright/test';
-import type { ProjectItemRecord } from '../../Scripts/types.ts';
+import type { ItemOrderRecord, ProjectItemRecord, ProjectRecord } from '../../Scripts/types.ts';
 
 /** Logs the demo team in from the splash and opens one of its projects by (part of) its name. */
 export async function openProject(page: Page, name = 'Inventions', team = 'blue'): Promise<void> {
@@ -72,11 +72,11 @@ export async function answer(page: Page, ok: boolean): Promise<{ title: string; 
 }
 
 /**
- * Serves every project request with the stand-in's own answer, its items replaced by `items`
- * (so a test can open a project of any size).
+ * Serves every service request whose path matches `path` with the stand-in's own reply, changed
+ * by `change` first.
  */
-export async function serveItems(page: Page, items: (all: ProjectItemRecord[]) => ProjectItemRecord[]): Promise<void> {
-  await page.route(/\/OLXWebService\/Project\/\d+$/, async (route: Route) => {
+export async function rewriteReplies(page: Page, path: RegExp, change: (body: Record<string, unknown>) => void): Promise<void> {
+  await page.route(path, async (route: Route) => {
     const request = route.request();
     // Asked from Node rather than with route.fetch(), which now and then never answered under load.
     const response = await fetch(request.url(), {
@@ -84,9 +84,38 @@ export async function serveItems(page: Page, items: (all: ProjectItemRecord[]) =
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       body: request.postData() ?? '',
     });
-    const body = (await response.json()) as { Project?: { items?: ProjectItemRecord[] } };
-    if (body.Project) body.Project.items = items(body.Project.items ?? []);
+    const body = (await response.json()) as Record<string, unknown>;
+    change(body);
     await route.fulfill({ status: response.status, json: body });
+  });
+}
+
+/** Serves every project request with the stand-in's own project, changed by `change`. */
+export function serveProject(page: Page, change: (project: ProjectRecord) => void): Promise<void> {
+  return rewriteReplies(page, /\/OLXWebService\/Project\/\d+$/, (body) => {
+    if (body.Project) change(body.Project as ProjectRecord);
+  });
+}
+
+/**
+ * Serves every project request with the stand-in's own answer, its items replaced by `items`
+ * (so a test can open a project of any size).
+ */
+export function serveItems(page: Page, items: (all: ProjectItemRecord[]) => ProjectItemRecord[]): Promise<void> {
+  return serveProject(page, (project) => {
+    project.items = items(project.items ?? []);
+  });
+}
+
+/** Serves the item-order requests (for `compareTo` alone, when given) with the stand-in's own order, changed by `change`. */
+export function serveItemOrders(
+  page: Page,
+  change: (orders: ItemOrderRecord[]) => ItemOrderRecord[],
+  compareTo?: string,
+): Promise<void> {
+  const segment = compareTo === undefined ? '[^/]+' : encodeURIComponent(compareTo);
+  return rewriteReplies(page, new RegExp(`/OLXWebService/ItemOrder/${segment}$`), (body) => {
+    if (Array.isArray(body.ItemOrders)) body.ItemOrders = change(body.ItemOrders as ItemOrderRecord[]);
   });
 }
 

@@ -1,11 +1,12 @@
 /**
  * The compare bar's two controls as the ranking view needs them: the compare button shows or
  * hides the bar, and a choice in the drop-down draws the compared list, its lines and the
- * correlation figure. The comparison screen proper builds on these.
+ * correlation figure.
  */
 import { alertDialog } from '../../platform/dialogs.ts';
 import { connectElements, removeAllConnectors, repaintAllConnectors } from '../../platform/connectors.ts';
 import { getRsc } from '../../globals.ts';
+import type { Host } from '../../platform/hosts/host.ts';
 import type { Item } from '../../Item.ts';
 import type { Project } from '../../Project.ts';
 import { redraw, setItemTextSpan } from '../layout.ts';
@@ -14,6 +15,8 @@ import { makeRow } from './templates.ts';
 
 export const NO_COMPARISON = '-';
 const LINE_WIDTH = 2;
+/** The class that gives the native drop-down its single-choice look (no search box). */
+export const CHOICE_CLASS = 'choice-select';
 
 function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
@@ -28,19 +31,31 @@ function clearComparison(): void {
 }
 
 /** The compare button: shows the bar, or hides it and drops the comparison. */
-export function toggleCompareBar(): void {
+export function toggleCompareBar(host: Pick<Host, 'env' | 'runUnsafe'>): void {
   const bar = byId('compare-teams-container');
   if (!bar) return;
+  const select = byId<HTMLSelectElement>('compare-teams');
   setShown(bar, !isShown(bar));
+  // Set back without a change event: nothing is fetched for it.
   if (!isShown(bar)) {
     clearComparison();
-    const select = byId<HTMLSelectElement>('compare-teams');
     if (select) select.value = NO_COMPARISON;
+  }
+  const windows = host.env === 'Windows';
+  if (select) {
+    const style = (): void => select.classList.add(CHOICE_CLASS);
+    if (windows) host.runUnsafe(style);
+    else style();
   }
   removeAllConnectors();
   repaintAllConnectors();
   redraw();
   setItemTextSpan();
+  // The store-app web view draws the box higher than the bar's text.
+  if (windows && select) {
+    select.style.position = 'relative';
+    select.style.top = '6px';
+  }
 }
 
 function drawComparison(items: readonly Item[]): void {
@@ -91,7 +106,8 @@ export async function compareChanged(source: CompareSource, project: Project, is
   } catch {
     items = [];
   }
-  if (!isCurrent()) return;
+  // A view drawn again, or a newer choice, makes this answer stale.
+  if (!isCurrent() || select.value !== value) return;
   project.calculateCorrelation(items);
   if (items.length > 0) {
     drawComparison(items);

@@ -3,6 +3,11 @@
  * opens the comment editor for its row. Any touch movement in the window, or the end of the
  * touch, spoils the press. Each press has its own timer, and a new press cancels the last one's,
  * so a timer left from an earlier press can never open the editor early for a later row.
+ *
+ * The web view keeps back touch movements smaller than its slop (about 15 px) from the touch
+ * signals but still reports them as pointer movements, so a moved pointer spoils the press too.
+ * Where presses come as pointer events, the pointer's release does as well: a mouse sends no
+ * touch signals, and without it every click on a row would open the editor.
  */
 
 export interface LongPressOptions {
@@ -12,12 +17,26 @@ export interface LongPressOptions {
   open(row: HTMLElement): void;
 }
 
+interface PressPoint {
+  /** The pressing pointer; none for a press that began as a touch. */
+  pointerId: number | null;
+  x: number;
+  y: number;
+}
+
+function pressPointOf(e: Event): PressPoint | null {
+  if (e instanceof PointerEvent) return { pointerId: e.pointerId, x: e.clientX, y: e.clientY };
+  const touch = (e as TouchEvent).changedTouches?.[0];
+  return touch ? { pointerId: null, x: touch.clientX, y: touch.clientY } : null;
+}
+
 export function bindLongPress(list: HTMLElement, options: LongPressOptions): () => void {
   const win = list.ownerDocument.defaultView ?? window;
   let moved = false;
   let released = false;
   let row: HTMLElement | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let point: PressPoint | null = null;
 
   const rowOf = (target: EventTarget | null): HTMLElement | null => {
     let el = target instanceof Element ? target : null;
@@ -30,6 +49,7 @@ export function bindLongPress(list: HTMLElement, options: LongPressOptions): () 
     moved = false;
     released = false;
     row = pressed;
+    point = pressPointOf(e);
     clearTimeout(timer);
     timer = setTimeout(() => {
       timer = undefined;
@@ -45,15 +65,28 @@ export function bindLongPress(list: HTMLElement, options: LongPressOptions): () 
   const onMove = (): void => {
     moved = true;
   };
+  const isPressing = (e: PointerEvent): boolean =>
+    point !== null && (point.pointerId === null ? e.pointerType !== 'mouse' : e.pointerId === point.pointerId);
+  const onPointerMove = (e: PointerEvent): void => {
+    if (point && isPressing(e) && (e.clientX !== point.x || e.clientY !== point.y)) moved = true;
+  };
+  const onPointerEnd = (e: PointerEvent): void => {
+    if (isPressing(e)) released = true;
+  };
 
   const pressEvent = options.usePointerEvents ? 'pointerdown' : 'touchstart';
+  const pointerEnds = options.usePointerEvents ? (['pointerup', 'pointercancel'] as const) : [];
   list.addEventListener(pressEvent, onPress, { passive: true });
   list.addEventListener('touchend', onRelease, { passive: true });
   win.addEventListener('touchmove', onMove, { passive: true });
+  win.addEventListener('pointermove', onPointerMove, { passive: true });
+  for (const type of pointerEnds) win.addEventListener(type, onPointerEnd, { passive: true });
   return () => {
     clearTimeout(timer);
     list.removeEventListener(pressEvent, onPress);
     list.removeEventListener('touchend', onRelease);
     win.removeEventListener('touchmove', onMove);
+    win.removeEventListener('pointermove', onPointerMove);
+    for (const type of pointerEnds) win.removeEventListener(type, onPointerEnd);
   };
 }

@@ -33,8 +33,8 @@ export interface ProjectViewContext {
   showTextBubble(row: HTMLElement): void;
   hideTextBubble(): void;
   getCompareItems(project: Project, compareTo: string): Promise<Item[]>;
-  /** OK of the comment editor, on the project of this drawing; none until the editor lands. */
-  saveComment?(project: Project): void;
+  /** OK of the comment editor, on the project of this drawing. */
+  saveComment(project: Project): void;
 }
 
 /** Drag feel per host: the touch hosts wait and may leave the block; the others start at once. */
@@ -141,7 +141,7 @@ export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord):
   if (saveComment) {
     bindSlot(saveComment, 'click', (e) => {
       e.preventDefault();
-      ctx.saveComment?.(project);
+      ctx.saveComment(project);
     });
   }
 
