@@ -318,3 +318,16 @@ test('draws 25 synthetic rows in order with their report', async ({ page, openAp
   expect(await mainOrder(page)).toEqual(Array.from({ length: 25 }, (_, i) => String(90000 + i)));
   await expect(page.locator('#report-placeholder > tr')).toHaveCount(25);
 });
+
+test('a note in the report reads as written: the entity forms turned back, markup as text', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ env: 'air' });
+  await openProject(page, 'Inventions', 'green');
+  await page.locator('#report-button').click();
+  const note = page.locator('#report-placeholder tr', { hasText: 'Telephone' }).locator('p');
+  await expect(note).toHaveText(/^It's the start/);
+  expect(await note.innerText()).toContain('\n');
+  await expect(note.locator('br, b, i')).toHaveCount(0);
+});
