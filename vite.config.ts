@@ -4,7 +4,9 @@ import { createStandIn } from './service/standin.ts';
 // The dev server answers the service requests itself, so `npm run dev` works end to end too.
 const standInPlugin = {
   name: 'stand-in-service',
-  configureServer(server: { middlewares: { use(fn: (req: never, res: never, next: () => void) => void): void } }) {
+  configureServer(server: {
+    middlewares: { use(fn: (req: never, res: never, next: () => void) => void): void };
+  }) {
     const standIn = createStandIn({ secret: process.env.STANDIN_SECRET });
     server.middlewares.use((req, res, next) => {
       void standIn.handle(req, res).then((done: boolean) => {

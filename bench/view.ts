@@ -54,7 +54,13 @@ export async function runViewBench(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   try {
     const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
@@ -94,7 +100,10 @@ export async function runViewBench(): Promise<void> {
 
     for (let i = 0; i < OPENINGS; i++) {
       await page.locator('#project-list-ul li.projItem').first().click();
-      await page.locator('#main-list > li').nth(ITEMS - 1).waitFor({ state: 'attached' });
+      await page
+        .locator('#main-list > li')
+        .nth(ITEMS - 1)
+        .waitFor({ state: 'attached' });
       await page.waitForTimeout(600);
       if (i < OPENINGS - 1) {
         await page.locator('#back-button').click();
@@ -147,9 +156,15 @@ export async function runViewBench(): Promise<void> {
 
     const fmt = (n: number) => n.toFixed(2).padStart(7);
     console.log(`\nranking view, ${ITEMS} items with pictures, CPU slowed ${THROTTLE}x (medians, ms):`);
-    console.log(`  draw the view (bindProjectView)     ${fmt(median(drawTimes))}   goal < 100   (n=${drawTimes.length})`);
-    console.log(`  script time per pointer move        ${fmt(median(moveTimes))}   goal < 4     (n=${moveTimes.length}, slowest ${Math.max(...moveTimes).toFixed(2)}: the drag's start)`);
-    console.log(`  redraw + setItemTextSpan (resize)   ${fmt(median(resizeTimes))}   goal < 30    (n=${resizeTimes.length})`);
+    console.log(
+      `  draw the view (bindProjectView)     ${fmt(median(drawTimes))}   goal < 100   (n=${drawTimes.length})`,
+    );
+    console.log(
+      `  script time per pointer move        ${fmt(median(moveTimes))}   goal < 4     (n=${moveTimes.length}, slowest ${Math.max(...moveTimes).toFixed(2)}: the drag's start)`,
+    );
+    console.log(
+      `  redraw + setItemTextSpan (resize)   ${fmt(median(resizeTimes))}   goal < 30    (n=${resizeTimes.length})`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -24,6 +24,7 @@ function step(label, command, args) {
 }
 
 step('lint', 'npx', ['eslint', '.']);
+step('format', 'npx', ['prettier', '--check', '.']);
 step('type check', 'npx', ['tsc', '--noEmit']);
 step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 

@@ -99,7 +99,12 @@ function apply(el: SVGLineElement, e: Ends): void {
 }
 
 /** Draws one line from `from` to `to` at once; none when there is no container. */
-export function connectElements(from: Element, to: Element, colour: string, width: number): SVGLineElement | null {
+export function connectElements(
+  from: Element,
+  to: Element,
+  colour: string,
+  width: number,
+): SVGLineElement | null {
   const container = containerElement();
   if (!container) return null;
   const el = document.createElementNS(SVG_NS, 'line');

@@ -12,7 +12,10 @@ let segmenter: Intl.Segmenter | null | undefined;
 /** The text split into user-perceived characters. */
 export function graphemes(text: string): string[] {
   if (segmenter === undefined) {
-    segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+    segmenter =
+      typeof Intl !== 'undefined' && 'Segmenter' in Intl
+        ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+        : null;
   }
   if (!segmenter) return Array.from(text);
   const parts: string[] = [];
@@ -25,7 +28,11 @@ export function graphemes(text: string): string[] {
  * grapheme, trailing white space dropped) followed by the ellipsis; the ellipsis alone when not
  * even one letter fits. `fits` is asked about O(log n) candidates.
  */
-export function fitPrefix(parts: readonly string[], fits: (candidate: string) => boolean, mark = ELLIPSIS): string {
+export function fitPrefix(
+  parts: readonly string[],
+  fits: (candidate: string) => boolean,
+  mark = ELLIPSIS,
+): string {
   const whole = parts.join('');
   if (fits(whole)) return whole;
   const candidate = (k: number): string => parts.slice(0, k).join('').trimEnd() + mark;

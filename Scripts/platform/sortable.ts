@@ -113,7 +113,8 @@ export function reorderSlots(slots: Slot[], index: number, pointerY: number): nu
 
 /** The window's scroll step (px, negative upwards) for a row at these client coordinates. */
 export function scrollStep(rowTop: number, rowBottom: number, viewHeight: number): number {
-  if (rowTop < SCROLL_ZONE) return -Math.ceil(SCROLL_SPEED * Math.min(1, (SCROLL_ZONE - rowTop) / SCROLL_ZONE));
+  if (rowTop < SCROLL_ZONE)
+    return -Math.ceil(SCROLL_SPEED * Math.min(1, (SCROLL_ZONE - rowTop) / SCROLL_ZONE));
   const below = rowBottom - (viewHeight - SCROLL_ZONE);
   if (below > 0) return Math.ceil(SCROLL_SPEED * Math.min(1, below / SCROLL_ZONE));
   return 0;
@@ -132,7 +133,9 @@ export function makeSortable(list: HTMLElement, options: SortableOptions): () =>
   const rowOf = (target: EventTarget | null): HTMLElement | null => {
     let el = target instanceof Element ? target : null;
     while (el && el.parentElement !== list) el = el.parentElement;
-    return el instanceof HTMLElement && el.tagName === 'LI' && !el.classList.contains(placeholderClass) ? el : null;
+    return el instanceof HTMLElement && el.tagName === 'LI' && !el.classList.contains(placeholderClass)
+      ? el
+      : null;
   };
 
   const onPointerDown = (e: PointerEvent): void => {

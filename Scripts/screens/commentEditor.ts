@@ -57,7 +57,10 @@ function fadeIn(overlay: HTMLElement): void {
   show(overlay);
   if (typeof overlay.animate !== 'function') return;
   const from = wasShown ? reached : 0;
-  const fade = overlay.animate([{ opacity: from }, { opacity: 1 }], { duration: FADE_MS, easing: 'ease-out' });
+  const fade = overlay.animate([{ opacity: from }, { opacity: 1 }], {
+    duration: FADE_MS,
+    easing: 'ease-out',
+  });
   fades.set(overlay, fade);
   fade.onfinish = () => {
     if (fades.get(overlay) === fade) fades.delete(overlay);

@@ -10,7 +10,8 @@ import { pictureUrl, renderInto } from './projectView/templates.ts';
 import { isShown, setShown } from './projectView/dom.ts';
 import { noteForEditor } from './commentText.ts';
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 // A note shows as the pupils wrote it: the service's forms of an apostrophe, a quote and a line
 // break are turned back, as in the editor, and the note stays plain text.
@@ -18,7 +19,10 @@ function reportRow(item: ProjectItemRecord): TemplateResult {
   const src = pictureUrl(item.imageData);
   return html`<tr>
     <td class="rank">${text(item.position)}</td>
-    <td class="item"><b>${text(item.caption)}</b><p class="report-note">${noteForEditor(item.comment)}</p></td>
+    <td class="item">
+      <b>${text(item.caption)}</b>
+      <p class="report-note">${noteForEditor(item.comment)}</p>
+    </td>
     <td class="rimage">${src === null ? nothing : html`<img src=${src} alt="" width="50" height="50" />`}</td>
   </tr>`;
 }
@@ -60,7 +64,13 @@ function flushReport(): void {
 }
 
 /** Header cells hidden while the report is open: all but the report button's. */
-const HIDDEN_BUTTONS = ['project-object-refresh', 'compare-button', 'save-button', 'back-button', 'exit-button-projlevel'];
+const HIDDEN_BUTTONS = [
+  'project-object-refresh',
+  'compare-button',
+  'save-button',
+  'back-button',
+  'exit-button-projlevel',
+];
 
 let refitTimer: ReturnType<typeof setTimeout> | undefined;
 

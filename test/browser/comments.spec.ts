@@ -41,18 +41,24 @@ async function backAsks(page: Page): Promise<boolean> {
 /** Marks the report's rows, so that a test can tell whether they were drawn again. */
 async function markReport(page: Page): Promise<void> {
   await expect(page.locator('#report-placeholder > tr')).not.toHaveCount(0);
-  await page.$$eval('#report-placeholder > tr', (trs) => trs.forEach((tr) => tr.setAttribute('data-old', '')));
+  await page.$$eval('#report-placeholder > tr', (trs) =>
+    trs.forEach((tr) => tr.setAttribute('data-old', '')),
+  );
 }
 
 const boxColour = (page: Page) => box(page).evaluate((el) => getComputedStyle(el).backgroundColor);
-const rowColour = (page: Page, id: string) => row(page, id).evaluate((el) => getComputedStyle(el).backgroundColor);
+const rowColour = (page: Page, id: string) =>
+  row(page, id).evaluate((el) => getComputedStyle(el).backgroundColor);
 
 // The blue team's two notes in the inventions, as the stand-in serves them.
 const STEAM_ENGINE = '41001';
 const STEAM_NOTE = 'It powered the factories, the mills and the trains.';
 
 test.describe('OK and Cancel', () => {
-  test('OK on an item without a change still marks the project changed and draws the report again', async ({ page, openApp }) => {
+  test('OK on an item without a change still marks the project changed and draws the report again', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ env: 'air' });
     await openProject(page);
     await markReport(page);
@@ -68,7 +74,10 @@ test.describe('OK and Cancel', () => {
     expect(await backAsks(page)).toBe(true);
   });
 
-  test('Cancel closes without a change: the note stays and the project stays clean', async ({ page, openApp }) => {
+  test('Cancel closes without a change: the note stays and the project stays clean', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ env: 'air' });
     await openProject(page);
     await row(page, STEAM_ENGINE).dblclick();
@@ -81,7 +90,11 @@ test.describe('OK and Cancel', () => {
     expect(await backAsks(page)).toBe(false);
   });
 
-  test('a project comment of spaces and line breaks is refused, closes the editor and marks the project', async ({ page, openApp, server }) => {
+  test('a project comment of spaces and line breaks is refused, closes the editor and marks the project', async ({
+    page,
+    openApp,
+    server,
+  }) => {
     await openApp({ env: 'air' });
     await openProject(page);
     await page.locator('#add-comment-button').click();
@@ -96,7 +109,11 @@ test.describe('OK and Cancel', () => {
     expect((await saveAndRead(page, server)).comments).toHaveLength(2);
   });
 
-  test('clearing a note takes the row\'s comment mark away and sends the empty note', async ({ page, openApp, server }) => {
+  test("clearing a note takes the row's comment mark away and sends the empty note", async ({
+    page,
+    openApp,
+    server,
+  }) => {
     await openApp({ env: 'air' });
     await openProject(page);
     await expect(row(page, STEAM_ENGINE)).toHaveClass(/\bcomment\b/);
@@ -110,7 +127,11 @@ test.describe('OK and Cancel', () => {
     expect(body.items.find((i) => String(i.itemId) === STEAM_ENGINE)?.comment).toBe('');
   });
 
-  test('after a drag, OK marks the row that now shows the item; Save sends the note and the new comment', async ({ page, openApp, server }) => {
+  test('after a drag, OK marks the row that now shows the item; Save sends the note and the new comment', async ({
+    page,
+    openApp,
+    server,
+  }) => {
     await openApp({ env: 'air' });
     await openProject(page);
     await mouseDrag(page, 0, 2);
@@ -128,17 +149,28 @@ test.describe('OK and Cancel', () => {
     await area(page).fill('\n We swapped the first three. \n');
     await page.locator('#save-comment-button').click();
     await page.locator('#comments-open-container').click();
-    await expect(page.locator('#comments-list > li').last()).toHaveText(/^\s*blue: We swapped the first three\.\s*$/);
+    await expect(page.locator('#comments-list > li').last()).toHaveText(
+      /^\s*blue: We swapped the first three\.\s*$/,
+    );
 
     const body = await saveAndRead(page, server);
     // Trimmed and stored as typed: no entities, no markup for the line break.
     expect(body.items.find((i) => i.itemId === 41004)?.comment).toBe('It\'s "bright"\nat night');
     expect(body.comments).toHaveLength(3);
-    expect(body.comments[2]).toMatchObject({ commentId: 0, source: 'Team', text: 'We swapped the first three.', assignmentId: 88102 });
+    expect(body.comments[2]).toMatchObject({
+      commentId: 0,
+      source: 'Team',
+      text: 'We swapped the first three.',
+      assignmentId: 88102,
+    });
     expect(body.comments[2]?.date).toMatch(/^\/Date\(\d+\+0100\)\/$/);
   });
 
-  test('after three openings OK adds the comment once, to the project shown', async ({ page, openApp, server }) => {
+  test('after three openings OK adds the comment once, to the project shown', async ({
+    page,
+    openApp,
+    server,
+  }) => {
     await openApp({ env: 'air' });
     await openProject(page);
     for (let i = 0; i < 2; i++) {
@@ -155,7 +187,10 @@ test.describe('OK and Cancel', () => {
   });
 });
 
-test('a note opens with its apostrophes, quotes and line breaks turned back, and nothing else', async ({ page, openApp }) => {
+test('a note opens with its apostrophes, quotes and line breaks turned back, and nothing else', async ({
+  page,
+  openApp,
+}) => {
   const note = 'It&apos;s &quot;ours&quot;<br/>fish &amp; chips<br>&lt;b&gt;<br />end';
   await serveItems(page, (items) => items.map((item, i) => ({ ...item, comment: i === 0 ? note : '' })));
   await openApp({ env: 'air' });
@@ -178,7 +213,10 @@ test('the caret goes to the end whenever the text area gains the focus', async (
 });
 
 test.describe('the length limit', () => {
-  test('typing the 1500th character alerts and leaves 1499; the editor stays open', async ({ page, openApp }) => {
+  test('typing the 1500th character alerts and leaves 1499; the editor stays open', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ env: 'air' });
     await openProject(page);
     await page.locator('#add-comment-button').click();
@@ -223,8 +261,13 @@ test.describe('the length limit', () => {
 });
 
 test.describe('the box', () => {
-  test('the project editor opens blue where the box was dragged; an item editor in its colour, back at the top', async ({ page, openApp }) => {
-    await serveItems(page, (items) => items.map((item, i) => ({ ...item, originalPos: i === 1 ? 17 : item.originalPos })));
+  test('the project editor opens blue where the box was dragged; an item editor in its colour, back at the top', async ({
+    page,
+    openApp,
+  }) => {
+    await serveItems(page, (items) =>
+      items.map((item, i) => ({ ...item, originalPos: i === 1 ? 17 : item.originalPos })),
+    );
     await openApp({ env: 'air' });
     await openProject(page);
     await page.locator('#add-comment-button').click();
@@ -262,7 +305,10 @@ test.describe('the box', () => {
     expect(await box(page).boundingBox()).toEqual(item);
   });
 
-  test('on "android" a press on the text area holds the box still until the text area loses the focus', async ({ page, openApp }) => {
+  test('on "android" a press on the text area holds the box still until the text area loses the focus', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ env: 'android' });
     await openProject(page);
     await page.locator('#add-comment-button').click();
@@ -283,7 +329,10 @@ test.describe('the box', () => {
     expect(await drag()).toEqual([40, 30]);
   });
 
-  test('opening fades the overlay in over 500 ms; closing stops the fade and hides it at once', async ({ page, openApp }) => {
+  test('opening fades the overlay in over 500 ms; closing stops the fade and hides it at once', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ env: 'air' });
     await openProject(page);
     const fades = () =>
@@ -309,11 +358,17 @@ test.describe('the box', () => {
 test.describe('opening for an item', () => {
   test.use({ hasTouch: true });
 
-  async function touch(page: Page, id: string, { hold, move = 0 }: { hold: number; move?: number }): Promise<void> {
+  async function touch(
+    page: Page,
+    id: string,
+    { hold, move = 0 }: { hold: number; move?: number },
+  ): Promise<void> {
     const b = await row(page, id).boundingBox();
     if (!b) throw new Error(id);
     const cdp = await page.context().newCDPSession(page);
-    const at = (dy: number) => [{ x: Math.round(b.x + b.width / 2), y: Math.round(b.y + b.height / 2 + dy), id: 1 }];
+    const at = (dy: number) => [
+      { x: Math.round(b.x + b.width / 2), y: Math.round(b.y + b.height / 2 + dy), id: 1 },
+    ];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
     if (move) {
       await page.waitForTimeout(50);
@@ -341,7 +396,10 @@ test.describe('opening for an item', () => {
     ['ios', 700],
     ['Windows', 100],
   ] as const) {
-    test(`on "${env}" a finger held still ${delay} ms opens the row's editor while it is down`, async ({ page, openApp }) => {
+    test(`on "${env}" a finger held still ${delay} ms opens the row's editor while it is down`, async ({
+      page,
+      openApp,
+    }) => {
       await openApp({ env });
       await openProject(page);
       // Not before the delay.

@@ -10,7 +10,14 @@ interface Measures {
   compare: number;
   toolMin: string;
   mainHeight: number;
-  rows: { styleHeight: string; lineHeight: string; height: number; width: number; picture: number; box: string }[];
+  rows: {
+    styleHeight: string;
+    lineHeight: string;
+    height: number;
+    width: number;
+    picture: number;
+    box: string;
+  }[];
   scrolls: boolean;
 }
 
@@ -71,7 +78,10 @@ test('the compare bar, when shown, is taken from the lists', async ({ page, open
   await expect(page.locator('#compare-teams-container')).toBeVisible();
   const after = await measure(page);
   expect(after.compare).toBeGreaterThan(10);
-  expect(px(after.rows[0]?.styleHeight ?? '')).toBeCloseTo(px(before.rows[0]?.styleHeight ?? '') - after.compare / 10, 1);
+  expect(px(after.rows[0]?.styleHeight ?? '')).toBeCloseTo(
+    px(before.rows[0]?.styleHeight ?? '') - after.compare / 10,
+    1,
+  );
 });
 
 test('three rows in a tall window are held at 100 px', async ({ page, openApp }) => {
@@ -82,7 +92,9 @@ test('three rows in a tall window are held at 100 px', async ({ page, openApp })
   expect(px(m.rows[0]?.styleHeight ?? '')).toBeGreaterThan(100);
   for (const row of m.rows) expect(row.height).toBeCloseTo(100, 3);
   // The fit that follows the drawing sets the height the rows are shown at.
-  await expect.poll(async () => (await measure(page)).rows.map((r) => r.styleHeight)).toEqual(['100px', '100px', '100px']);
+  await expect
+    .poll(async () => (await measure(page)).rows.map((r) => r.styleHeight))
+    .toEqual(['100px', '100px', '100px']);
 });
 
 test.describe('a small window', () => {
@@ -104,7 +116,10 @@ test.describe('a small window', () => {
   });
 });
 
-test('a long caption is cut to the row with an ellipsis and comes back whole when there is room', async ({ page, openApp }) => {
+test('a long caption is cut to the row with an ellipsis and comes back whole when there is room', async ({
+  page,
+  openApp,
+}) => {
   const long =
     'Crème brûlée 👨‍👩‍👧 with façades: a caption far longer than its row, told in many words that go on and on past the end';
   await serveItems(page, (items) => items.map((item, i) => (i === 1 ? { ...item, caption: long } : item)));
@@ -128,7 +143,10 @@ test('a long caption is cut to the row with an ellipsis and comes back whole whe
   expect(cut.height).toBeLessThanOrEqual(cut.room + 0.5);
   expect(cut.text.length).toBeLessThan(long.length);
   // The cut keeps whole letters: what is left is the caption's first letters.
-  const whole = Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(long), (s) => s.segment);
+  const whole = Array.from(
+    new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(long),
+    (s) => s.segment,
+  );
   expect(whole.slice(0, cut.graphemes.length).join('').trimEnd()).toBe(cut.graphemes.join(''));
 
   // Wider: the resize lays out again and the fitter starts from the full caption.

@@ -27,7 +27,13 @@ function lineFits(page: Page) {
     const container = (document.getElementById('container-tool') as HTMLElement).getBoundingClientRect();
     return Array.from(document.querySelectorAll<SVGLineElement>('.connector-line')).map((line) => {
       const n = (a: string) => Number(line.getAttribute(a));
-      return { x1: n('x1') + container.left, y1: n('y1') + container.top, x2: n('x2') + container.left, y2: n('y2') + container.top, colour: line.getAttribute('stroke') };
+      return {
+        x1: n('x1') + container.left,
+        y1: n('y1') + container.top,
+        x2: n('x2') + container.left,
+        y2: n('y2') + container.top,
+        colour: line.getAttribute('stroke'),
+      };
     });
   });
 }
@@ -39,7 +45,10 @@ async function rowEnds(page: Page, id: string) {
   return { x1: main.x + main.width, y1: main.y + main.height / 2, x2: twin.x, y2: twin.y + twin.height / 2 };
 }
 
-test('comparing with a team draws a line per row in the row\'s colour and the figure', async ({ page, openApp }) => {
+test("comparing with a team draws a line per row in the row's colour and the figure", async ({
+  page,
+  openApp,
+}) => {
   await openApp({ env: 'air' });
   await openProject(page);
   await compareWith(page, '2303');
@@ -50,12 +59,18 @@ test('comparing with a team draws a line per row in the row\'s colour and the fi
   const first = (await mainOrder(page))[0] as string;
   const ends = await rowEnds(page, first);
   for (const key of ['x1', 'y1', 'x2', 'y2'] as const) expect(lines[0]?.[key]).toBeCloseTo(ends[key], 0);
-  expect(lines[0]?.colour).toBe(await page.locator(`#main-${first}`).evaluate((el) => getComputedStyle(el).backgroundColor));
+  expect(lines[0]?.colour).toBe(
+    await page.locator(`#main-${first}`).evaluate((el) => getComputedStyle(el).backgroundColor),
+  );
   // The compared row takes its item's colour, without the comment mark.
   expect(await page.locator(`#compare-${first}`).getAttribute('class')).toBe('bg-1');
 });
 
-test('on "air" a drag while comparing moves the lines with it and fetches the order again', async ({ page, openApp, server }) => {
+test('on "air" a drag while comparing moves the lines with it and fetches the order again', async ({
+  page,
+  openApp,
+  server,
+}) => {
   await openApp({ env: 'air' });
   await openProject(page);
   await compareWith(page, '2303');
@@ -81,7 +96,11 @@ test('on "android" the lines hide while a row is dragged and come back after', a
   await openApp({ env: 'android' });
   await openProject(page);
   await compareWith(page, 'Class Average');
-  const hidden = () => page.$$eval('.connector-line', (ls) => ls.filter((l) => getComputedStyle(l).visibility === 'hidden').length);
+  const hidden = () =>
+    page.$$eval(
+      '.connector-line',
+      (ls) => ls.filter((l) => getComputedStyle(l).visibility === 'hidden').length,
+    );
   const a = await centreOf(page, '#main-list > li:nth-child(1)');
   await page.mouse.move(a.x, a.y);
   await page.mouse.down();
@@ -94,11 +113,18 @@ test('on "android" the lines hide while a row is dragged and come back after', a
   await expect.poll(hidden).toBe(0);
 });
 
-test('the report hides the lines, a resize keeps them hidden, closing shows them and the bar', async ({ page, openApp }) => {
+test('the report hides the lines, a resize keeps them hidden, closing shows them and the bar', async ({
+  page,
+  openApp,
+}) => {
   await openApp({ env: 'air' });
   await openProject(page);
   await compareWith(page, 'Class Average');
-  const shown = () => page.$$eval('.connector-line', (ls) => ls.filter((l) => getComputedStyle(l).visibility !== 'hidden').length);
+  const shown = () =>
+    page.$$eval(
+      '.connector-line',
+      (ls) => ls.filter((l) => getComputedStyle(l).visibility !== 'hidden').length,
+    );
   await page.locator('#report-button').click();
   expect(await shown()).toBe(0);
   await page.setViewportSize({ width: 800, height: 700 });
@@ -139,7 +165,10 @@ async function expectNothingCompared(page: Page): Promise<void> {
 }
 
 test.describe('choosing in the drop-down', () => {
-  test('"-" while comparing clears the rows, the lines, the figure and the compare mode', async ({ page, openApp }) => {
+  test('"-" while comparing clears the rows, the lines, the figure and the compare mode', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ env: 'air' });
     await openProject(page);
     await compareWith(page, 'Class Average');
@@ -149,7 +178,7 @@ test.describe('choosing in the drop-down', () => {
     await expect(page.locator('#compare-teams-container')).toBeVisible();
   });
 
-  test('a second team replaces the first one\'s rows, lines and figure', async ({ page, openApp }) => {
+  test("a second team replaces the first one's rows, lines and figure", async ({ page, openApp }) => {
     await openApp({ env: 'air' });
     // The red team has saved nothing, so its own order is the project's first one.
     await openProject(page, 'Inventions', 'red');
@@ -163,10 +192,17 @@ test.describe('choosing in the drop-down', () => {
     await expect(page.locator('#correlation')).toHaveText(/^Correlation: -?\d\.\d\d$/);
   });
 
-  test('each compared row takes its main row\'s classes but never the comment mark; lines take the shown colour', async ({ page, openApp }) => {
+  test("each compared row takes its main row's classes but never the comment mark; lines take the shown colour", async ({
+    page,
+    openApp,
+  }) => {
     // Colours 3, 17 (none) and 16 on the first three items; the first carries a note.
     await serveItems(page, (items) =>
-      items.map((item, i) => ({ ...item, originalPos: [3, 17, 16][i] ?? item.originalPos, comment: i === 0 ? 'ours' : item.comment })),
+      items.map((item, i) => ({
+        ...item,
+        originalPos: [3, 17, 16][i] ?? item.originalPos,
+        comment: i === 0 ? 'ours' : item.comment,
+      })),
     );
     await openApp({ env: 'air' });
     await openProject(page);
@@ -199,7 +235,9 @@ test.describe('choosing in the drop-down', () => {
     const fits = await lineFits(page);
     const telephone = await page.locator('#main-41009').boundingBox();
     // No line leaves the telephone's main row.
-    expect(fits.some((l) => telephone && Math.abs(l.y1 - (telephone.y + telephone.height / 2)) < 1)).toBe(false);
+    expect(fits.some((l) => telephone && Math.abs(l.y1 - (telephone.y + telephone.height / 2)) < 1)).toBe(
+      false,
+    );
     expect(fits.some((l) => Math.abs(l.y1 - ends.y1) < 1 && Math.abs(l.y2 - ends.y2) < 1)).toBe(true);
   });
 
@@ -214,19 +252,20 @@ test.describe('choosing in the drop-down', () => {
 });
 
 test.describe('a comparison that comes back empty', () => {
-  const cases: { name: string; value: string; orders?: (orders: ItemOrderRecord[]) => ItemOrderRecord[] }[] = [
-    { name: 'a team that has saved nothing (red)', value: '2301' },
-    {
-      name: 'text ids where the project\'s are numbers',
-      value: '2303',
-      orders: (orders) => orders.map((o) => ({ ...o, itemId: String(o.itemId) })),
-    },
-    {
-      name: 'ids that name no item of the project',
-      value: 'Class Average',
-      orders: (orders) => orders.map((o) => ({ ...o, itemId: Number(o.itemId) + 1000 })),
-    },
-  ];
+  const cases: { name: string; value: string; orders?: (orders: ItemOrderRecord[]) => ItemOrderRecord[] }[] =
+    [
+      { name: 'a team that has saved nothing (red)', value: '2301' },
+      {
+        name: "text ids where the project's are numbers",
+        value: '2303',
+        orders: (orders) => orders.map((o) => ({ ...o, itemId: String(o.itemId) })),
+      },
+      {
+        name: 'ids that name no item of the project',
+        value: 'Class Average',
+        orders: (orders) => orders.map((o) => ({ ...o, itemId: Number(o.itemId) + 1000 })),
+      },
+    ];
   for (const { name, value, orders } of cases) {
     test(`${name}: the alert, and back to "-" with nothing drawn`, async ({ page, openApp }) => {
       if (orders) await serveItemOrders(page, orders, value);
@@ -236,13 +275,21 @@ test.describe('a comparison that comes back empty', () => {
       await compareWith(page, value === '2303' ? 'Class Average' : '2303');
       await page.locator('#compare-teams').selectOption(value);
       const alert = await answer(page, true);
-      expect(alert).toEqual({ title: 'Ordella App - Average', message: '\u00a0 \u00a0 Class average not available yet', fontSize: '13px' });
+      expect(alert).toEqual({
+        title: 'Ordella App - Average',
+        message: '\u00a0 \u00a0 Class average not available yet',
+        fontSize: '13px',
+      });
       await expectNothingCompared(page);
       await expect(dialog(page)).toHaveCount(0);
     });
   }
 
-  test('a refusal shows the service\'s words as text, then the same alert', async ({ page, openApp, server }) => {
+  test("a refusal shows the service's words as text, then the same alert", async ({
+    page,
+    openApp,
+    server,
+  }) => {
     await openApp({ env: 'air' });
     await openProject(page);
     server.standIn.setFault('itemOrder', { kind: 'refuse', message: 'Not <b>yet</b>\nTry later' });
@@ -271,7 +318,11 @@ test.describe('a comparison that comes back empty', () => {
 });
 
 test.describe('the compare bar', () => {
-  test('hiding it while comparing and showing it again shows "-" with nothing compared, and asks nothing', async ({ page, openApp, server }) => {
+  test('hiding it while comparing and showing it again shows "-" with nothing compared, and asks nothing', async ({
+    page,
+    openApp,
+    server,
+  }) => {
     await openApp({ env: 'air' });
     await openProject(page);
     await compareWith(page, '2303');
@@ -290,7 +341,10 @@ test.describe('the compare bar', () => {
     { language: 'en', none: '(none)', average: 'Class Average' },
     { language: 'es', none: '(ninguno)', average: 'Promedio de la clase' },
   ] as const) {
-    test(`in "${language}" the entries are "-", the class average, then the teams by name as text`, async ({ page, openApp }) => {
+    test(`in "${language}" the entries are "-", the class average, then the teams by name as text`, async ({
+      page,
+      openApp,
+    }) => {
       await serveProject(page, (project) => {
         project.teams = [
           { id: 2303, name: '<b>green</b> & co' },
@@ -300,7 +354,9 @@ test.describe('the compare bar', () => {
       await openApp({ env: 'air', language });
       await openProject(page);
       await page.locator('#compare-button').click();
-      const entries = await page.$$eval('#compare-teams option', (os) => os.map((o) => [(o as HTMLOptionElement).value, o.textContent]));
+      const entries = await page.$$eval('#compare-teams option', (os) =>
+        os.map((o) => [(o as HTMLOptionElement).value, o.textContent]),
+      );
       expect(entries).toEqual([
         ['-', none],
         ['Class Average', average],
@@ -324,11 +380,18 @@ test.describe('the compare bar', () => {
     { env: 'air', top: '' },
     { env: 'Windows', top: '6px' },
   ] as const) {
-    test(`on "${env}" the drop-down gets its look${top ? ' through the host\'s wrapper and sits 6 px lower' : ''}`, async ({ page, openApp }) => {
+    test(`on "${env}" the drop-down gets its look${top ? " through the host's wrapper and sits 6 px lower" : ''}`, async ({
+      page,
+      openApp,
+    }) => {
       await openApp({ env });
       await openProject(page);
       const wrapped = () =>
-        page.evaluate(() => (window as unknown as { hostDriver: { calls(): { runUnsafe: number } } }).hostDriver.calls().runUnsafe);
+        page.evaluate(
+          () =>
+            (window as unknown as { hostDriver: { calls(): { runUnsafe: number } } }).hostDriver.calls()
+              .runUnsafe,
+        );
       const before = await wrapped();
       await page.locator('#compare-button').click();
       const select = page.locator('#compare-teams');

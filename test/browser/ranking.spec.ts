@@ -31,20 +31,36 @@ async function backAsks(page: Page): Promise<boolean> {
 }
 
 test.describe('on "air" with the mouse', () => {
-  test('a drag past two rows reorders, renumbers the report and marks the project unsaved', async ({ page, openApp }) => {
+  test('a drag past two rows reorders, renumbers the report and marks the project unsaved', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ env: 'air' });
     await openProject(page);
     expect(await mainOrder(page)).toEqual(BLUE);
-    await expect.poll(async () => (await reportRows(page)).slice(0, 3)).toEqual(['1 Steam engine', '2 Steam locomotive', '3 Light bulb']);
+    await expect
+      .poll(async () => (await reportRows(page)).slice(0, 3))
+      .toEqual(['1 Steam engine', '2 Steam locomotive', '3 Light bulb']);
 
     await mouseDrag(page, 0, 2);
     const moved = ['41004', '41010', '41001', ...BLUE.slice(3)];
     expect(await mainOrder(page)).toEqual(moved);
-    await expect.poll(() => reportRows(page)).toEqual(
-      ['Steam locomotive', 'Light bulb', 'Steam engine', 'Telephone', 'Electric telegraph', 'Power loom', 'Spinning jenny', 'Sewing machine', 'Gas lighting', 'Photography'].map(
-        (caption, i) => `${i + 1} ${caption}`,
-      ),
-    );
+    await expect
+      .poll(() => reportRows(page))
+      .toEqual(
+        [
+          'Steam locomotive',
+          'Light bulb',
+          'Steam engine',
+          'Telephone',
+          'Electric telegraph',
+          'Power loom',
+          'Spinning jenny',
+          'Sewing machine',
+          'Gas lighting',
+          'Photography',
+        ].map((caption, i) => `${i + 1} ${caption}`),
+      );
     // Unsaved: Back asks, and Cancel keeps the view with its order.
     expect(await backAsks(page)).toBe(true);
     const question = await answer(page, false);
@@ -69,7 +85,7 @@ test.describe('on "air" with the mouse', () => {
     await expect(page.locator('#container-project-listing')).toBeVisible();
   });
 
-  test('a drop in the row\'s own place still counts as a change', async ({ page, openApp }) => {
+  test("a drop in the row's own place still counts as a change", async ({ page, openApp }) => {
     await openApp({ env: 'air' });
     await openProject(page);
     const a = await centreOf(page, '#main-list > li:nth-child(2)');
@@ -83,7 +99,11 @@ test.describe('on "air" with the mouse', () => {
     expect(await backAsks(page)).toBe(true);
   });
 
-  test('Save sends the order without pictures or teams, and the pictures stay on screen', async ({ page, openApp, server }) => {
+  test('Save sends the order without pictures or teams, and the pictures stay on screen', async ({
+    page,
+    openApp,
+    server,
+  }) => {
     await openApp({ env: 'air' });
     await openProject(page);
     await mouseDrag(page, 3, 0);
@@ -99,7 +119,9 @@ test.describe('on "air" with the mouse', () => {
     expect(body.items.every((i) => i.imageData === null)).toBe(true);
     expect(body.teams).toEqual([]);
     await answer(page, true);
-    const pictures = await page.$$eval('#main-list img', (imgs) => imgs.map((i) => (i as HTMLImageElement).src.length));
+    const pictures = await page.$$eval('#main-list img', (imgs) =>
+      imgs.map((i) => (i as HTMLImageElement).src.length),
+    );
     expect(pictures).toHaveLength(10);
     expect(pictures.every((n) => n > 1000)).toBe(true);
     expect(await page.locator('#report-placeholder img').count()).toBe(10);
@@ -139,7 +161,10 @@ test.describe('on "air" with the mouse', () => {
 });
 
 test.describe('Reload', () => {
-  test('asks the plain question while clean and draws the service\'s project again', async ({ page, openApp }) => {
+  test("asks the plain question while clean and draws the service's project again", async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ env: 'air' });
     await openProject(page);
     await page.locator('#project-object-refresh').click();
@@ -150,7 +175,10 @@ test.describe('Reload', () => {
     expect(await mainOrder(page)).toEqual(BLUE);
   });
 
-  test('warns about the changes while unsaved; Cancel keeps them, OK drops them', async ({ page, openApp }) => {
+  test('warns about the changes while unsaved; Cancel keeps them, OK drops them', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ env: 'air' });
     await openProject(page);
     await mouseDrag(page, 0, 2);
@@ -170,7 +198,10 @@ test.describe('Reload', () => {
 });
 
 test.describe('Back', () => {
-  test('OK on the question leaves, and the flag stays set until a project is opened again', async ({ page, openApp }) => {
+  test('OK on the question leaves, and the flag stays set until a project is opened again', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ env: 'air' });
     await openProject(page);
     await mouseDrag(page, 0, 1);
@@ -186,10 +217,14 @@ test.describe('Back', () => {
     expect(await backAsks(page)).toBe(false);
   });
 
-  test('on "android" the hardware back button does what Back does, and nothing once the view is left', async ({ page, openApp }) => {
+  test('on "android" the hardware back button does what Back does, and nothing once the view is left', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ env: 'android' });
     await openProject(page);
-    const back = () => page.evaluate(() => (window as unknown as { hostDriver: { back(): string } }).hostDriver.back());
+    const back = () =>
+      page.evaluate(() => (window as unknown as { hostDriver: { back(): string } }).hostDriver.back());
     expect(await back()).toBe('handled');
     await expect(page.locator('#container-project-listing')).toBeVisible();
     expect(await back()).toBe('ignored');
@@ -198,7 +233,7 @@ test.describe('Back', () => {
 });
 
 test.describe('comments bar', () => {
-  test('opens with the project\'s comments and closes again', async ({ page, openApp }) => {
+  test("opens with the project's comments and closes again", async ({ page, openApp }) => {
     await openApp({ env: 'air' });
     await openProject(page);
     await expect(page.locator('#comments')).toBeHidden();
@@ -208,14 +243,19 @@ test.describe('comments bar', () => {
     await expect(page.locator('#comments')).toBeVisible();
     await expect(page.locator('#comments-open-container')).toBeHidden();
     await expect(page.locator('#comments-list > li')).toHaveCount(2);
-    await expect(page.locator('#comments-list > li').first()).toContainText('Teacher: Think about who could afford');
+    await expect(page.locator('#comments-list > li').first()).toContainText(
+      'Teacher: Think about who could afford',
+    );
     // The lists give up the room the panel takes.
     const rowOpen = await page.locator('#main-list > li').first().boundingBox();
     expect(rowOpen?.height ?? 0).toBeLessThan(rowBefore?.height ?? 0);
     await page.locator('#comments-close-container').click();
     await expect(page.locator('#comments')).toBeHidden();
     await expect(page.locator('#comments-open-container')).toBeVisible();
-    expect((await page.locator('#main-list > li').first().boundingBox())?.height).toBeCloseTo(rowBefore?.height ?? 0, 0);
+    expect((await page.locator('#main-list > li').first().boundingBox())?.height).toBeCloseTo(
+      rowBefore?.height ?? 0,
+      0,
+    );
   });
 
   test('a project without comments shows the single "No comments" line', async ({ page, openApp }) => {
@@ -235,7 +275,9 @@ test('the report replaces the lists and gives them back', async ({ page, openApp
   await expect(page.locator('#tool')).toBeHidden();
   await expect(page.locator('#comments-container')).toBeHidden();
   await expect(page.locator('#report-button')).toHaveClass(/report-back/);
-  const cells = await page.$$eval('#container-tool td.but', (tds) => tds.map((td) => getComputedStyle(td).display !== 'none'));
+  const cells = await page.$$eval('#container-tool td.but', (tds) =>
+    tds.map((td) => getComputedStyle(td).display !== 'none'),
+  );
   expect(cells).toEqual([false, false, false, false, true, false]);
   await expect(page.locator('#project-name')).toBeVisible();
   await page.locator('#report-button').click();
@@ -244,7 +286,11 @@ test('the report replaces the lists and gives them back', async ({ page, openApp
   await expect(page.locator('#report-button')).toHaveClass(/report-normal/);
   // The compare bar was never opened: it stays hidden.
   await expect(page.locator('#compare-teams-container')).toBeHidden();
-  expect(await page.$$eval('#container-tool td.but', (tds) => tds.every((td) => getComputedStyle(td).display !== 'none'))).toBe(true);
+  expect(
+    await page.$$eval('#container-tool td.but', (tds) =>
+      tds.every((td) => getComputedStyle(td).display !== 'none'),
+    ),
+  ).toBe(true);
 });
 
 test('record values are shown as text, and colours follow the colour number', async ({ page, openApp }) => {
@@ -260,10 +306,17 @@ test('record values are shown as text, and colours follow the colour number', as
   await openApp({ env: 'air' });
   await openProject(page);
   const rows = page.locator('#main-list > li');
-  await expect(rows.nth(0).locator('.show_overflow')).toHaveText('<b>bold</b> & <img src=x onerror=alert(1)>');
+  await expect(rows.nth(0).locator('.show_overflow')).toHaveText(
+    '<b>bold</b> & <img src=x onerror=alert(1)>',
+  );
   expect(await page.locator('#main-list b, #main-list .show_overflow img').count()).toBe(0);
   const looks = await rows.evaluateAll((lis) =>
-    lis.map((li) => [li.className, getComputedStyle(li).backgroundColor, li.querySelectorAll('img').length, li.querySelectorAll('.no-image').length]),
+    lis.map((li) => [
+      li.className,
+      getComputedStyle(li).backgroundColor,
+      li.querySelectorAll('img').length,
+      li.querySelectorAll('.no-image').length,
+    ]),
   );
   expect(looks).toEqual([
     ['bg-1', 'rgb(255, 68, 17)', 1, 0],
@@ -278,16 +331,28 @@ test('record values are shown as text, and colours follow the colour number', as
 test.describe('on "android" with touch', () => {
   test.use({ hasTouch: true, viewport: { width: 400, height: 500 } });
 
-  async function touchSwipe(page: Page, from: { x: number; y: number }, dy: number, holdMs: number): Promise<void> {
+  async function touchSwipe(
+    page: Page,
+    from: { x: number; y: number },
+    dy: number,
+    holdMs: number,
+  ): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     const at = (y: number) => [{ x: Math.round(from.x), y: Math.round(y), id: 1 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) });
     if (holdMs) await page.waitForTimeout(holdMs);
-    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.y + (dy * i) / 10) });
+    for (let i = 1; i <= 10; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(from.y + (dy * i) / 10),
+      });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
-  test('a finger held past the delay drags the row; a quick swipe scrolls the page', async ({ page, openApp }) => {
+  test('a finger held past the delay drags the row; a quick swipe scrolls the page', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ env: 'android' });
     // Sixteen rows do not fit 500 px: the page can scroll.
     await openProject(page, 'rainforest');

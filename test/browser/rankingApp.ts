@@ -20,7 +20,9 @@ export async function openFromList(page: Page, name = 'Inventions'): Promise<voi
 
 /** Ids of the main-list rows, "main-" removed, in page order. */
 export function mainOrder(page: Page): Promise<string[]> {
-  return page.evaluate(() => Array.from(document.querySelectorAll('#main-list > li')).map((li) => li.id.replace(/^main-/, '')));
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('#main-list > li')).map((li) => li.id.replace(/^main-/, '')),
+  );
 }
 
 /** Rank and caption of each report row. */
@@ -58,7 +60,10 @@ export async function settled(page: Page): Promise<void> {
 export const dialog = (page: Page) => page.locator('dialog.app-dialog[open]');
 
 /** Answers the open dialog; returns its title and message. */
-export async function answer(page: Page, ok: boolean): Promise<{ title: string; message: string; fontSize: string }> {
+export async function answer(
+  page: Page,
+  ok: boolean,
+): Promise<{ title: string; message: string; fontSize: string }> {
   const d = dialog(page);
   await expect(d).toHaveCount(1);
   const seen = {
@@ -75,7 +80,11 @@ export async function answer(page: Page, ok: boolean): Promise<{ title: string; 
  * Serves every service request whose path matches `path` with the stand-in's own reply, changed
  * by `change` first.
  */
-export async function rewriteReplies(page: Page, path: RegExp, change: (body: Record<string, unknown>) => void): Promise<void> {
+export async function rewriteReplies(
+  page: Page,
+  path: RegExp,
+  change: (body: Record<string, unknown>) => void,
+): Promise<void> {
   await page.route(path, async (route: Route) => {
     const request = route.request();
     // Asked from Node rather than with route.fetch(), which now and then never answered under load.
@@ -101,7 +110,10 @@ export function serveProject(page: Page, change: (project: ProjectRecord) => voi
  * Serves every project request with the stand-in's own answer, its items replaced by `items`
  * (so a test can open a project of any size).
  */
-export function serveItems(page: Page, items: (all: ProjectItemRecord[]) => ProjectItemRecord[]): Promise<void> {
+export function serveItems(
+  page: Page,
+  items: (all: ProjectItemRecord[]) => ProjectItemRecord[],
+): Promise<void> {
   return serveProject(page, (project) => {
     project.items = items(project.items ?? []);
   });
@@ -120,7 +132,11 @@ export function serveItemOrders(
 }
 
 /** `n` items cycling through the sixteen colours, pictures taken from `pictures` in turn. */
-export function syntheticItems(n: number, pictures: string[] = [], caption = (i: number) => `Item ${i + 1}`): ProjectItemRecord[] {
+export function syntheticItems(
+  n: number,
+  pictures: string[] = [],
+  caption = (i: number) => `Item ${i + 1}`,
+): ProjectItemRecord[] {
   return Array.from({ length: n }, (_, i) => ({
     itemId: 90000 + i,
     caption: caption(i),

@@ -43,7 +43,10 @@ async function open(page: Page, setup: Setup): Promise<void> {
     const events: string[] = [];
     w.events = events;
     w.moves = 0;
-    const order = () => Array.from(list.children).map((li) => li.id || '(gap)').join(',');
+    const order = () =>
+      Array.from(list.children)
+        .map((li) => li.id || '(gap)')
+        .join(',');
     w.destroy = w.Sortable.makeSortable(list, {
       distance: s.distance,
       delay: s.delay,
@@ -53,7 +56,9 @@ async function open(page: Page, setup: Setup): Promise<void> {
       onStart: (row, placeholder) => {
         const r = row.getBoundingClientRect();
         const p = placeholder.getBoundingClientRect();
-        events.push(`start ${row.id} ph=${placeholder.id === '' ? 'no-id' : placeholder.id} h=${p.height === r.height}`);
+        events.push(
+          `start ${row.id} ph=${placeholder.id === '' ? 'no-id' : placeholder.id} h=${p.height === r.height}`,
+        );
       },
       onMove: () => {
         (w.moves as number)++;
@@ -64,7 +69,11 @@ async function open(page: Page, setup: Setup): Promise<void> {
 }
 
 const order = (page: Page) =>
-  page.evaluate(() => Array.from(document.querySelectorAll('#list > li')).map((li) => li.id.replace('row-', '')).join(''));
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('#list > li'))
+      .map((li) => li.id.replace('row-', ''))
+      .join(''),
+  );
 const events = (page: Page) => page.evaluate(() => (window as unknown as { events: string[] }).events);
 const centre = async (page: Page, id: string) => {
   const box = await page.locator(`#${id}`).boundingBox();
@@ -87,16 +96,27 @@ test.describe('mouse, air feel', () => {
       position: getComputedStyle(document.getElementById('row-A') as HTMLElement).position,
     }));
     expect(mid.position).toBe('fixed');
-    expect(mid.order.filter((id) => id !== 'row-A')).toEqual(['row-B', 'gap', 'row-C', 'row-D', 'row-E', 'row-F']);
+    expect(mid.order.filter((id) => id !== 'row-A')).toEqual([
+      'row-B',
+      'gap',
+      'row-C',
+      'row-D',
+      'row-E',
+      'row-F',
+    ]);
     await page.mouse.move(a.x, c.y + 5, { steps: 3 });
     await page.mouse.up();
     // The stop comes after the glide.
     expect(await events(page)).toEqual(['start row-A ph=no-id h=true']);
-    await expect.poll(() => events(page)).toEqual(['start row-A ph=no-id h=true', 'stop row-A row-B,row-C,row-A,row-D,row-E,row-F']);
+    await expect
+      .poll(() => events(page))
+      .toEqual(['start row-A ph=no-id h=true', 'stop row-A row-B,row-C,row-A,row-D,row-E,row-F']);
     expect(await order(page)).toBe('BCADEF');
     expect(await page.locator('.sortable-placeholder').count()).toBe(0);
     // Nothing of the drag stays on the row.
-    expect(await page.locator('#row-A').evaluate((el) => [el.style.position, el.style.transform, el.className])).toEqual(['', '', '']);
+    expect(
+      await page.locator('#row-A').evaluate((el) => [el.style.position, el.style.transform, el.className]),
+    ).toEqual(['', '', '']);
     expect(await page.evaluate(() => (window as unknown as { moves: number }).moves)).toBeGreaterThan(3);
   });
 

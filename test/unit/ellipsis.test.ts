@@ -7,7 +7,10 @@ describe('graphemes', () => {
     // A combining accent, a flag and a family emoji are one letter each.
     { text: 'e\u0301x', expected: ['e\u0301', 'x'] },
     { text: '\u{1F1EA}\u{1F1F8}!', expected: ['\u{1F1EA}\u{1F1F8}', '!'] },
-    { text: '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}a', expected: ['\u{1F468}\u200D\u{1F469}\u200D\u{1F467}', 'a'] },
+    {
+      text: '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}a',
+      expected: ['\u{1F468}\u200D\u{1F469}\u200D\u{1F467}', 'a'],
+    },
     { text: '', expected: [] },
   ])('$text', ({ text, expected }) => {
     expect(graphemes(text)).toEqual(expected);

@@ -1,5 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { captionWidth, heldRowHeight, listAreaHeight, rowHeight, rowLineHeight } from '../../Scripts/screens/layout.ts';
+import {
+  captionWidth,
+  heldRowHeight,
+  listAreaHeight,
+  rowHeight,
+  rowLineHeight,
+} from '../../Scripts/screens/layout.ts';
 
 describe('listAreaHeight', () => {
   test.each([
@@ -8,9 +14,12 @@ describe('listAreaHeight', () => {
     // A window lower than its bars leaves no room rather than a negative height.
     { win: 100, header: 120, comments: 52, compare: 0, expected: 0 },
     { win: 178, header: 120, comments: 52, compare: 0, expected: 0 },
-  ])('$win - $header - $comments - $compare - 6 -> $expected', ({ win, header, comments, compare, expected }) => {
-    expect(listAreaHeight(win, header, comments, compare)).toBeCloseTo(expected, 10);
-  });
+  ])(
+    '$win - $header - $comments - $compare - 6 -> $expected',
+    ({ win, header, comments, compare, expected }) => {
+      expect(listAreaHeight(win, header, comments, compare)).toBeCloseTo(expected, 10);
+    },
+  );
 });
 
 describe('rowHeight and rowLineHeight', () => {

@@ -9,7 +9,8 @@ function column(at: number) {
     height: 40,
   }));
 }
-const names = (slots: ReturnType<typeof column>) => slots.map((s) => (s.el as unknown as { name: string }).name).join('');
+const names = (slots: ReturnType<typeof column>) =>
+  slots.map((s) => (s.el as unknown as { name: string }).name).join('');
 const tops = (slots: ReturnType<typeof column>) => slots.map((s) => s.top);
 
 describe('reorderSlots', () => {

@@ -89,7 +89,11 @@ export interface CompareSource {
 }
 
 /** A change of the drop-down. */
-export async function compareChanged(source: CompareSource, project: Project, isCurrent: () => boolean): Promise<void> {
+export async function compareChanged(
+  source: CompareSource,
+  project: Project,
+  isCurrent: () => boolean,
+): Promise<void> {
   const select = byId<HTMLSelectElement>('compare-teams');
   if (!select) return;
   redraw();

@@ -8,7 +8,10 @@ import { findById } from '../findById.ts';
  * number 7 is not the text "7"), in the order's order. Entries naming no item are skipped, and so
  * is a second entry for an item already matched: each item has one compare row and one line.
  */
-export function comparedItems(items: readonly ProjectItemRecord[] | null | undefined, orders: readonly ItemOrderRecord[]): Item[] {
+export function comparedItems(
+  items: readonly ProjectItemRecord[] | null | undefined,
+  orders: readonly ItemOrderRecord[],
+): Item[] {
   const matched = new Set<ProjectItemRecord>();
   const result: Item[] = [];
   for (const order of orders) {

@@ -66,7 +66,8 @@ export function bindLongPress(list: HTMLElement, options: LongPressOptions): () 
     moved = true;
   };
   const isPressing = (e: PointerEvent): boolean =>
-    point !== null && (point.pointerId === null ? e.pointerType !== 'mouse' : e.pointerId === point.pointerId);
+    point !== null &&
+    (point.pointerId === null ? e.pointerType !== 'mouse' : e.pointerId === point.pointerId);
   const onPointerMove = (e: PointerEvent): void => {
     if (point && isPressing(e) && (e.clientX !== point.x || e.clientY !== point.y)) moved = true;
   };

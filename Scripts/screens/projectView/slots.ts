@@ -6,7 +6,10 @@
 
 type Listener = (event: Event) => void;
 
-const slots = new WeakMap<EventTarget, Map<string, { listener: Listener; options: AddEventListenerOptions }>>();
+const slots = new WeakMap<
+  EventTarget,
+  Map<string, { listener: Listener; options: AddEventListenerOptions }>
+>();
 
 export function bindSlot(
   target: EventTarget,

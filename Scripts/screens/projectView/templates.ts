@@ -16,7 +16,8 @@ export const rsc = (key: string): unknown => {
   return text === undefined ? nothing : unsafeHTML(text);
 };
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 export const NO_COMMENTS = 'No comments';
 
@@ -38,9 +39,12 @@ export function hasComment(item: ProjectItemRecord): boolean {
 /** The content of one row of either list: picture (or the narrow blank) and caption. */
 export function itemTemplate(item: Pick<ProjectItemRecord, 'caption' | 'imageData'>): TemplateResult {
   const src = pictureUrl(item.imageData);
-  return html`${src === null
-      ? html`<div class="no-image"></div>`
-      : html`<img class="item-image" src=${src} alt="" draggable="false" />`}<div class="center-vert-outer">
+  return html`${
+      src === null
+        ? html`<div class="no-image"></div>`
+        : html`<img class="item-image" src=${src} alt="" draggable="false" />`
+    }
+    <div class="center-vert-outer">
       <div class="center-vert-inner"><div class="show_overflow">${text(item.caption)}</div></div>
     </div>`;
 }
@@ -75,7 +79,11 @@ function prototypes(doc: Document): { picture: HTMLLIElement; blank: HTMLLIEleme
  * Makes one row for an item; `listName` is "main" or "compare". A copy of the drawn template
  * with the item's values put in through the DOM: a hundred rows cost a tenth of a hundred renders.
  */
-export function makeRow(item: ProjectItemRecord, listName: 'main' | 'compare' = 'main', doc: Document = document): HTMLLIElement {
+export function makeRow(
+  item: ProjectItemRecord,
+  listName: 'main' | 'compare' = 'main',
+  doc: Document = document,
+): HTMLLIElement {
   const src = pictureUrl(item.imageData);
   const shapes = prototypes(doc);
   const li = (src === null ? shapes.blank : shapes.picture).cloneNode(true) as HTMLLIElement;
@@ -91,7 +99,9 @@ export function makeRow(item: ProjectItemRecord, listName: 'main' | 'compare' = 
 
 export function commentTemplate(comment: CommentRecord): TemplateResult {
   return html`<li class="comment-line">
-    <b>${text(comment.source)}</b>: ${text(comment.text)}<span class="comment-date">${parseDate(comment.date)}</span>
+    <b>${text(comment.source)}</b>: ${text(comment.text)}<span class="comment-date"
+      >${parseDate(comment.date)}</span
+    >
   </li>`;
 }
 
@@ -100,7 +110,9 @@ export function teamsSelectTemplate(team: ProjectTeamRecord): TemplateResult {
 }
 
 const button = (id: string, extraClass = ''): TemplateResult =>
-  html`<td class="but"><button type="button" id=${id} class=${`header-button ${extraClass}`.trim()}></button></td>`;
+  html`<td class="but">
+    <button type="button" id=${id} class=${`header-button ${extraClass}`.trim()}></button>
+  </td>`;
 
 /** The whole ranking view, with empty lists (the rows are made by `makeRow`). */
 export function projTemplate(project: ProjectRecord): TemplateResult {
@@ -132,8 +144,12 @@ export function projTemplate(project: ProjectRecord): TemplateResult {
     <div id="comments-container">
       <table class="comments-bar" role="presentation">
         <tr>
-          <td id="comments-open-container" class="comments-toggle"><button type="button" class="comments-open"></button></td>
-          <td id="comments-close-container" class="comments-toggle"><button type="button" class="comments-close"></button></td>
+          <td id="comments-open-container" class="comments-toggle">
+            <button type="button" class="comments-open"></button>
+          </td>
+          <td id="comments-close-container" class="comments-toggle">
+            <button type="button" class="comments-close"></button>
+          </td>
           <td><button type="button" id="add-comment-button">${rsc('rsc_add_comment')}</button></td>
         </tr>
       </table>

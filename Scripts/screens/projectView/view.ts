@@ -38,7 +38,10 @@ export interface ProjectViewContext {
 }
 
 /** Drag feel per host: the touch hosts wait and may leave the block; the others start at once. */
-export function sortOptionsFor(env: Env, tool: HTMLElement | null): Omit<SortableOptions, 'onStart' | 'onMove' | 'onStop'> {
+export function sortOptionsFor(
+  env: Env,
+  tool: HTMLElement | null,
+): Omit<SortableOptions, 'onStart' | 'onMove' | 'onStop'> {
   return linesFollowDrag(env)
     ? { distance: 25, delay: 0, containment: tool, scroll: false, revert: 250 }
     : { distance: 20, delay: 200, containment: null, scroll: true, revert: 200 };
@@ -153,7 +156,9 @@ export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord):
     };
     if (LONG_PRESS_HOSTS.includes(env)) {
       const pointer = host.reportsPointerEvents;
-      view.teardown.push(bindLongPress(mainList, { usePointerEvents: pointer, delay: pointer ? 100 : 700, open: openEditor }));
+      view.teardown.push(
+        bindLongPress(mainList, { usePointerEvents: pointer, delay: pointer ? 100 : 700, open: openEditor }),
+      );
     }
     view.teardown.push(makeSortable(mainList, sortHandlers(view, env, tool)));
     bindSlot(mainList, 'dblclick', (e) => {
@@ -229,7 +234,13 @@ function save(view: OpenView): void {
   state.isDirty = false;
 }
 
-function ask(view: OpenView, message: string, title: string, fontSize: number | undefined, then: () => void): void {
+function ask(
+  view: OpenView,
+  message: string,
+  title: string,
+  fontSize: number | undefined,
+  then: () => void,
+): void {
   if (view.asking) return;
   view.asking = true;
   confirmDialog(
