@@ -32,7 +32,12 @@ export class Project implements ProjectRecord {
 
   constructor(obj?: ProjectRecord | null) {
     this.isNew = false;
-    if (obj) Object.assign(this, obj);
+    if (!obj) return;
+    // Defined, not assigned: a member named "__proto__" from the service stays a plain member
+    // instead of replacing the project's prototype and with it its operations.
+    for (const [key, value] of Object.entries(obj)) {
+      Object.defineProperty(this, key, { value, enumerable: true, writable: true, configurable: true });
+    }
   }
 
   /** Renumbers and reorders `items` from the on-screen order of the main list. */

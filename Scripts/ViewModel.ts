@@ -18,7 +18,7 @@ import * as flow from './screens/loginFlow.ts';
 import * as splash from './screens/splashLogin.ts';
 import { projListHeadTemplate, projListTemplate } from './screens/templates.ts';
 import { comparedItems } from './screens/projectView/comparedItems.ts';
-import { backKeyDown, bindProjectView } from './screens/projectView/view.ts';
+import { backKeyDown, bindProjectView, leaveProjectView } from './screens/projectView/view.ts';
 import type { Id, ProjectRecord, StudentLoginRecord } from './types.ts';
 
 declare global {
@@ -116,6 +116,7 @@ export class ProjectsViewModel {
   }
 
   bindListView(): void {
+    leaveProjectView();
     drawListScreen(this.projectList, (projId, assignmentId) => flow.tapRow(this, projId, assignmentId));
     this.hideTextBubble();
   }

@@ -1,4 +1,5 @@
 /** Named events raised on the page's document, with one continuation each. */
+import { hooks } from './globals.ts';
 
 export type AppEventName = 'listLoadSuccess' | 'projLoadSuccess';
 
@@ -8,7 +9,15 @@ const bound = new Map<AppEventName, EventListener>();
 /** Removes the handler bound to `name` and makes `handler` its only one. */
 export function bindOnly(name: AppEventName, handler: () => void): void {
   unbind(name);
-  const listener: EventListener = () => handler();
+  const listener: EventListener = () => {
+    try {
+      handler();
+    } catch (error) {
+      // A continuation that fails must not leave the spinner over a screen nobody can use.
+      hooks.hideLoading();
+      throw error;
+    }
+  };
   bound.set(name, listener);
   target.addEventListener(name, listener);
 }

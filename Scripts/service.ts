@@ -9,8 +9,15 @@ import type { Id, ItemOrderRecord, ProjectRecord, StudentLoginRecord } from './t
 import { isPlainObject } from './types.ts';
 
 /** Path segments are encoded so an identifier can never change which address is called. */
-export function requestUrl(...segments: string[]): string {
+export function requestUrl(...segments: string[]): string | undefined {
+  // "." and ".." stay dot segments even when encoded, and the address would lose a level.
+  if (segments.slice(1).some((s) => s === '' || s === '.' || s === '..')) return undefined;
   return settings.WSURL + segments.map((s, i) => (i === 0 ? s : encodeURIComponent(s))).join('/');
+}
+
+/** A request whose address cannot be made is a failed request, and nothing is sent. */
+function send(url: string | undefined, body: string, timeoutMs: number | undefined): Promise<Outcome> {
+  return url === undefined ? Promise.resolve({ kind: 'failed' }) : post(url, body, timeoutMs);
 }
 
 function idText(id: unknown): string {
@@ -33,7 +40,7 @@ let projectSeq = 0;
 
 export function requestProjectList(login: StudentLoginRecord): void {
   const seq = ++listSeq;
-  void post(requestUrl('/Project/List'), JSON.stringify(login), settings.connectionTimeout).then(
+  void send(requestUrl('/Project/List'), JSON.stringify(login), settings.connectionTimeout).then(
     (outcome) => {
       if (seq !== listSeq) return;
       handleListOutcome(outcome);
@@ -77,7 +84,7 @@ export function requestProject(entry: ProjectRecord): void {
   entry.comments = null;
   const seq = ++projectSeq;
   const url = requestUrl('/Project', idText(entry.projectId));
-  void post(url, JSON.stringify(entry), settings.connectionTimeout).then((outcome) => {
+  void send(url, JSON.stringify(entry), settings.connectionTimeout).then((outcome) => {
     if (seq !== projectSeq) return;
     try {
       if (outcome.kind === 'reply') {
@@ -97,9 +104,14 @@ export function requestProject(entry: ProjectRecord): void {
   });
 }
 
+// New comments (commentId 0) that a save has delivered: the service gives each a new id on
+// arrival, so sending one again would store it twice.
+const deliveredComments = new WeakSet<object>();
+
 /**
- * The save request. Pictures and teams are held back while the body is written and put back at
- * once; a refusal or failure marks the project unsaved again if it is still the open one.
+ * The save request. Pictures, teams and comments already delivered are held back while the body
+ * is written and put back at once; a refusal or failure marks the project unsaved again if it is
+ * still the open one.
  */
 export function requestSave(project: ProjectRecord): void {
   if (!state.isDirty) {
@@ -111,6 +123,9 @@ export function requestSave(project: ProjectRecord): void {
   for (const item of items) item.imageData = null;
   const teams = project.teams;
   if (Array.isArray(teams)) project.teams = [];
+  const comments = project.comments;
+  const sending = Array.isArray(comments) ? comments.filter((c) => !deliveredComments.has(c)) : [];
+  if (Array.isArray(comments)) project.comments = sending;
   let body: string;
   try {
     body = JSON.stringify(project);
@@ -119,9 +134,11 @@ export function requestSave(project: ProjectRecord): void {
       item.imageData = pictures[i];
     });
     if (Array.isArray(teams)) project.teams = teams;
+    if (Array.isArray(comments)) project.comments = comments;
   }
+  const newComments = sending.filter((c) => isPlainObject(c) && c.commentId === 0);
   const url = requestUrl('/Project/Save', idText(project.projectId));
-  void post(url, body, settings.connectionTimeout).then((outcome) => {
+  void send(url, body, undefined).then((outcome) => {
     const unsavedAgain = (): void => {
       if (state.openProject === project) state.isDirty = true;
     };
@@ -130,6 +147,7 @@ export function requestSave(project: ProjectRecord): void {
         alertByKeys('rsc_13', 'rsc_10');
         unsavedAgain();
       } else {
+        for (const c of newComments) deliveredComments.add(c);
         alertByKeys('rsc_26', 'rsc_27');
       }
       return;
@@ -156,7 +174,7 @@ export async function requestItemOrder(
   hooks.blockInput(true);
   let outcome: Outcome;
   try {
-    outcome = await post(requestUrl('/ItemOrder', idText(teamId)), body, settings.connectionTimeout);
+    outcome = await send(requestUrl('/ItemOrder', idText(teamId)), body, settings.connectionTimeout);
   } finally {
     hooks.blockInput(false);
   }

@@ -1,9 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import { startServer } from './server.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 const running = await startServer({
   port: Number.isInteger(port) && port >= 0 ? port : 8080,
-  root: new URL('../dist', import.meta.url).pathname,
+  root: fileURLToPath(new URL('../dist', import.meta.url)),
   host: process.env.HOST ?? '127.0.0.1',
   standIn: { secret: process.env.STANDIN_SECRET },
 });

@@ -23,6 +23,8 @@ export interface SortableOptions {
   scroll: boolean;
   /** Milliseconds the dropped row takes to glide into its place; 0 for none. */
   revert: number;
+  /** The list's touch action; 'pan-y' (the default) lets a quick swipe scroll the page. */
+  touchAction?: string;
   /** Class of the placeholder; it never carries an id. */
   placeholderClass?: string;
   /** Class the row carries while it is dragged. */
@@ -121,7 +123,13 @@ export function scrollStep(rowTop: number, rowBottom: number, viewHeight: number
 }
 
 /** Makes the direct `li` children of `list` drag-sortable; returns a function that undoes it. */
-export function makeSortable(list: HTMLElement, options: SortableOptions): () => void {
+/** Detaches the list; `settle` ends a running drop glide at once, so the new order is in place. */
+export interface SortableHandle {
+  (): void;
+  settle(): void;
+}
+
+export function makeSortable(list: HTMLElement, options: SortableOptions): SortableHandle {
   const placeholderClass = options.placeholderClass ?? 'sortable-placeholder';
   const draggingClass = options.draggingClass ?? 'sortable-dragging';
   const win = list.ownerDocument.defaultView ?? window;
@@ -394,9 +402,9 @@ export function makeSortable(list: HTMLElement, options: SortableOptions): () =>
   list.addEventListener('dragstart', onNativeDrag);
   list.addEventListener('contextmenu', onContextMenu);
   const touchAction = list.style.touchAction;
-  list.style.touchAction = 'pan-y';
+  list.style.touchAction = options.touchAction ?? 'pan-y';
 
-  return () => {
+  const detach = (): void => {
     glide?.finish();
     if (drag) {
       drop(drag);
@@ -410,4 +418,5 @@ export function makeSortable(list: HTMLElement, options: SortableOptions): () =>
     list.removeEventListener('contextmenu', onContextMenu);
     list.style.touchAction = touchAction;
   };
+  return Object.assign(detach, { settle: () => glide?.finish() });
 }

@@ -62,6 +62,15 @@ function afterList(ctx: LoginFlowContext, login: StudentLogin): void {
 /** A tap on a list row: the project opens when its login is retained and encrypted, else the login dialog. */
 export function tapRow(ctx: LoginFlowContext, projId: string | null, assignmentId: string | null): void {
   ctx.showLoading();
+  try {
+    openRow(ctx, projId, assignmentId);
+  } catch (error) {
+    ctx.hideLoading();
+    throw error;
+  }
+}
+
+function openRow(ctx: LoginFlowContext, projId: string | null, assignmentId: string | null): void {
   const entry = ctx.projectList.getProjById(projId, assignmentId);
   if (!entry) {
     ctx.hideLoading();

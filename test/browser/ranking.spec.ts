@@ -15,6 +15,7 @@ import {
   openProject,
   reportRows,
   serveItems,
+  serveProject,
   settled,
   syntheticItems,
 } from './rankingApp.ts';
@@ -395,4 +396,90 @@ test('a note in the report reads as written: the entity forms turned back, marku
   await expect(note).toHaveText(/^It's the start/);
   expect(await note.innerText()).toContain('\n');
   await expect(note.locator('br, b, i')).toHaveCount(0);
+});
+
+test('Save pressed while the dropped row still glides sends the new order', async ({
+  page,
+  openApp,
+  server,
+}) => {
+  await openApp({ env: 'air' });
+  await openProject(page);
+  const a = await centreOf(page, '#main-list > li:nth-child(3)');
+  const b = await centreOf(page, '#main-list > li:nth-child(1)');
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move(a.x, a.y - 30, { steps: 3 });
+  await page.mouse.move(a.x, b.y - 8, { steps: 8 });
+  await page.mouse.up();
+  await page.locator('#save-button').click();
+  await expect(dialog(page)).toBeVisible();
+  const body = JSON.parse(saves(server)[0]?.body ?? '{}') as {
+    items: { itemId: number; position: number }[];
+  };
+  expect(body.items.slice(0, 3).map((i) => [String(i.itemId), i.position])).toEqual([
+    [BLUE[2], 1],
+    [BLUE[0], 2],
+    [BLUE[1], 3],
+  ]);
+});
+
+test('a project whose lists hold entries that are not records is still drawn and works', async ({
+  page,
+  openApp,
+  server,
+}) => {
+  await openApp({ env: 'air' });
+  await serveProject(page, (project) => {
+    (project.items as unknown[]).splice(1, 0, null, 'x');
+    (project.comments as unknown[]).push(null);
+    (project.teams as unknown[]).unshift(7);
+  });
+  await openProject(page);
+  await expect(page.locator('#main-list > li')).toHaveCount(10);
+  await expect(page.locator('#compare-teams option')).toHaveCount(4);
+  await mouseDrag(page, 0, 1);
+  await page.locator('#save-button').click();
+  await expect(dialog(page)).toBeVisible();
+  const body = JSON.parse(saves(server)[0]?.body ?? '{}') as { items: unknown[] };
+  expect(body.items).toHaveLength(10);
+});
+
+test.describe('on "android", leaving the view other than by Back', () => {
+  test('closing a login dialog over the view gives the hardware back button nothing to do', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ env: 'android' });
+    await openProject(page);
+    await mouseDrag(page, 0, 1);
+    // The service no longer takes the login: Reload opens the login dialog over the view.
+    await serveProject(page, (project) => {
+      if (project.studentLogin) project.studentLogin.isValid = false;
+    });
+    await page.locator('#project-object-refresh').click();
+    await answer(page, true);
+    await expect(page.locator('#login')).toBeVisible();
+    await page.locator('#login-close-button').click();
+    await expect(page.locator('#container-splash')).toBeVisible();
+    expect(await page.evaluate(() => window.hostDriver?.back())).not.toBe('handled');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('#container-splash')).toBeVisible();
+    await expect(page.locator('#project-list-ul li')).toHaveCount(0);
+  });
+});
+
+test('on "Windows" a touch on a row pans nothing; elsewhere it may scroll the page', async ({
+  page,
+  openApp,
+}) => {
+  for (const [env, action] of [
+    ['Windows', 'none'],
+    ['android', 'pan-y'],
+  ] as const) {
+    await openApp({ env });
+    await openProject(page);
+    const row = page.locator('#main-list > li').first();
+    expect(await row.evaluate((li) => getComputedStyle(li).touchAction)).toBe(action);
+  }
 });

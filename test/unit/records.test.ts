@@ -4,6 +4,7 @@ import { StudentLogin } from '../../Scripts/StudentLogin.ts';
 import { Comment } from '../../Scripts/Comment.ts';
 import { Item } from '../../Scripts/Item.ts';
 import { parseDate, serviceDateMillis, serviceDateNow } from '../../Scripts/serviceDate.ts';
+import type { ProjectRecord } from '../../Scripts/types.ts';
 
 const serviceProject = {
   projectId: 12,
@@ -57,6 +58,15 @@ describe('Project JSON form', () => {
   test('a null member stays null and an absent one stays absent', () => {
     const json = JSON.stringify(new Project({ projectId: 1, teams: null }));
     expect(json).toBe('{"isNew":false,"projectId":1,"teams":null}');
+  });
+
+  test('a member named "__proto__" stays a member and the operations stay', () => {
+    const record = JSON.parse('{"projectId":1,"__proto__":{"x":1},"projectName":"P"}') as ProjectRecord;
+    const project = new Project(record);
+    expect(typeof project.load).toBe('function');
+    expect(JSON.stringify(project)).toBe(
+      '{"isNew":false,"projectId":1,"__proto__":{"x":1},"projectName":"P"}',
+    );
   });
 
   test('wrapping a project again keeps its members and operations', () => {

@@ -180,6 +180,14 @@ describe('project request', () => {
     expect(alerts[0]?.message).toBe(message);
   });
 
+  test.each(['..', '.', ''])('the identifier %j is a failed request and nothing is sent', async (id) => {
+    bindOnly('projLoadSuccess', () => calls.push('event'));
+    new Project({ projectId: id }).load();
+    await until(() => calls.includes('hideLoading'));
+    expect(calls).toEqual(['alert', 'hideLoading']);
+    expect(server.standIn.log).toHaveLength(0);
+  });
+
   test('an identifier cannot change which address is called', async () => {
     bindOnly('projLoadSuccess', () => {});
     new Project({ projectId: '../List?x=1#' }).load();
@@ -251,6 +259,42 @@ describe('save request', () => {
     state.openProject = new Project();
     await until(() => alerts.length > 0);
     expect(state.isDirty).toBe(false);
+  });
+});
+
+describe('new comments', () => {
+  test('a comment that a save delivered is not sent again by the next save', async () => {
+    const project = await openedProject();
+    const before = (project.comments ?? []).length;
+    project.addComment('our reason');
+    state.isDirty = true;
+    project.save();
+    await until(() => alerts.length > 0);
+    state.isDirty = true;
+    project.save();
+    await until(() => alerts.length > 1);
+    const bodies = server.standIn.log
+      .filter((r) => r.path.includes('/Project/Save/'))
+      .map((r) => JSON.parse(r.body) as ProjectRecord);
+    expect(bodies.map((b) => b.comments?.filter((c) => c.commentId === 0).length)).toEqual([1, 0]);
+    // The earlier comments still go with every save, and the project keeps all of them.
+    expect(bodies[1]?.comments).toHaveLength(before);
+    expect(project.comments).toHaveLength(before + 1);
+  });
+
+  test('a comment whose save was refused goes again with the next save', async () => {
+    const project = await openedProject();
+    project.addComment('try again');
+    server.standIn.setFault('save', { kind: 'refuse', message: 'no' });
+    state.isDirty = true;
+    project.save();
+    await until(() => alerts.length > 0);
+    server.standIn.setFault('save', undefined);
+    state.isDirty = true;
+    project.save();
+    await until(() => alerts.length > 1);
+    const last = JSON.parse(server.standIn.log.at(-1)?.body ?? '{}') as ProjectRecord;
+    expect(last.comments?.filter((c) => c.commentId === 0).map((c) => c.text)).toEqual(['try again']);
   });
 });
 

@@ -13,6 +13,7 @@ import { host } from '../../platform/hosts/index.ts';
 import { makeSortable, type SortableOptions } from '../../platform/sortable.ts';
 import type { Env } from '../../settings.ts';
 import type { CommentRecord, Id, ProjectRecord } from '../../types.ts';
+import { isPlainObject } from '../../types.ts';
 import { redraw, setItemTextSpan } from '../layout.ts';
 import { hideReport, renderReport, renderReportSoon, toggleReport } from '../report.ts';
 import { compareChanged, NO_COMPARISON } from './compare.ts';
@@ -44,7 +45,15 @@ export function sortOptionsFor(
 ): Omit<SortableOptions, 'onStart' | 'onMove' | 'onStop'> {
   return linesFollowDrag(env)
     ? { distance: 25, delay: 0, containment: tool, scroll: false, revert: 250 }
-    : { distance: 20, delay: 200, containment: null, scroll: true, revert: 200 };
+    : {
+        distance: 20,
+        delay: 200,
+        containment: null,
+        scroll: true,
+        revert: 200,
+        // The store-app host's web view pans nothing with a touch on the rows.
+        ...(env === 'Windows' ? { touchAction: 'none' } : {}),
+      };
 }
 
 /** On "air" and "ios" the lines follow the dragged row; elsewhere they hide while it moves. */
@@ -60,6 +69,8 @@ interface OpenView {
   teardown: (() => void)[];
   /** A question of this view is on screen: a second press of its button asks nothing more. */
   asking: boolean;
+  /** Ends a running drop glide, so the order it lands is read back before anything else. */
+  settleDrag(): void;
 }
 
 let open: OpenView | null = null;
@@ -76,6 +87,18 @@ function closeView(): void {
   open = null;
 }
 
+/**
+ * The view is left by a way other than Back (the list drawn over it after a login or a closed
+ * login dialog, the exit to the splash): its handlers, its lines and the hardware back button go.
+ */
+export function leaveProjectView(): void {
+  if (!open) return;
+  host.setBackButton(null);
+  removeAllConnectors();
+  closeView();
+  state.openProject = null;
+}
+
 /** Draws the ranking view for a project record and binds its handlers. */
 export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord): void {
   closeView();
@@ -84,7 +107,12 @@ export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord):
 
   // 3-4: the open project, clean.
   const project = new Project(record);
-  const view: OpenView = { ctx, project, teardown: [], asking: false };
+  // Only records are kept: a null or a text among them would stop the view being drawn.
+  for (const key of ['items', 'teams', 'comments'] as const) {
+    const list: unknown = project[key];
+    if (Array.isArray(list)) project[key] = list.filter(isPlainObject) as never;
+  }
+  const view: OpenView = { ctx, project, teardown: [], asking: false, settleDrag: () => {} };
   open = view;
   state.isDirty = false;
   state.openProject = project;
@@ -160,7 +188,9 @@ export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord):
         bindLongPress(mainList, { usePointerEvents: pointer, delay: pointer ? 100 : 700, open: openEditor }),
       );
     }
-    view.teardown.push(makeSortable(mainList, sortHandlers(view, env, tool)));
+    const sortable = makeSortable(mainList, sortHandlers(view, env, tool));
+    view.settleDrag = sortable.settle;
+    view.teardown.push(sortable);
     bindSlot(mainList, 'dblclick', (e) => {
       const row = rowOf(mainList, e.target);
       if (row) openEditor(row);
@@ -229,6 +259,7 @@ async function dragStopped(view: OpenView): Promise<void> {
 }
 
 function save(view: OpenView): void {
+  view.settleDrag();
   view.project.save();
   // Cleared at the send; a refused or failed save sets it again (the request layer does).
   state.isDirty = false;
@@ -255,6 +286,7 @@ function ask(
 }
 
 function reload(view: OpenView): void {
+  view.settleDrag();
   const dirty = state.isDirty;
   ask(view, dirty ? 'rsc_3' : 'rsc_5', dirty ? 'rsc_4' : 'rsc_6', dirty ? 11 : undefined, () => {
     view.ctx.showLoading();
@@ -266,11 +298,10 @@ function reload(view: OpenView): void {
 export function backKeyDown(): void {
   const view = open;
   if (!view) return;
+  view.settleDrag();
   const leave = (): void => {
     hideReport();
-    host.setBackButton(null);
-    removeAllConnectors();
-    closeView();
+    leaveProjectView();
     view.ctx.localLoad();
   };
   if (state.isDirty) ask(view, 'rsc_1', 'rsc_2', 10, leave);
