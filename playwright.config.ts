@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './test/browser/chromium.ts';
+import { CHROMIUM_ARGS, chromiumPath } from './test/browser/chromium.ts';
 
 export default defineConfig({
   testDir: 'test/browser',
@@ -14,13 +14,7 @@ export default defineConfig({
     headless: true,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: CHROMIUM_ARGS,
     },
     viewport: { width: 1024, height: 768 },
     timezoneId: 'UTC',

@@ -10,7 +10,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from '../test/browser/chromium.ts';
+import { CHROMIUM_ARGS, chromiumPath } from '../test/browser/chromium.ts';
 import { configScript } from '../test/browser/fixtures.ts';
 import { startServer } from '../service/server.ts';
 import { pictureData, SHAPES } from '../service/pictures.ts';
@@ -54,13 +54,7 @@ export async function runViewBench(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });

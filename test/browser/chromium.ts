@@ -1,6 +1,15 @@
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 
+/** Flags for a quiet headless start on a machine with no outside network. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
 /** The system's Chromium: CHROMIUM_PATH, else the first one on PATH. Never a downloaded browser. */
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
