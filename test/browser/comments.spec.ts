@@ -2,7 +2,7 @@
  * The comment editor over the ranking view: opening it per host, OK and Cancel on an item's note
  * and on a project comment, the length limit, the fade and the draggable box.
  */
-import { test, expect } from './fixtures.ts';
+import { test, expect, saveRequests } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 import type { RunningServer } from '../../service/server.ts';
 import { answer, dialog, mainOrder, mouseDrag, openFromList, openProject, serveItems } from './rankingApp.ts';
@@ -14,7 +14,7 @@ const area = (page: Page) => page.locator('#comment-textarea');
 const box = (page: Page) => page.locator('#drag-comment');
 const row = (page: Page, id: string) => page.locator(`#main-${id}`);
 
-const saves = (server: RunningServer) => server.standIn.log.filter((r) => r.path.includes('/Project/Save/'));
+const saves = saveRequests;
 
 interface SavedBody {
   items: { itemId: number; comment: string | null }[];

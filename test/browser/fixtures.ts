@@ -49,3 +49,17 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect } from '@playwright/test';
+
+/** Types a demo login into the open login dialog and presses LOGIN. */
+export async function login(page: Page, team = 'blue', password = 'ranking'): Promise<void> {
+  await page.locator('#txt-teacher-id').fill('demo');
+  await page.locator('#txt-team-id').fill(team);
+  await page.locator('#txt-password').fill(password);
+  await page.locator('#login-button').click();
+}
+
+export const listRequests = (server: RunningServer) =>
+  server.standIn.log.filter((r) => r.path.endsWith('/Project/List'));
+
+export const saveRequests = (server: RunningServer) =>
+  server.standIn.log.filter((r) => r.path.includes('/Project/Save/'));

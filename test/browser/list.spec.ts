@@ -1,17 +1,10 @@
 import type { Page } from '@playwright/test';
 import type { StandInData } from '../../service/standin.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, listRequests, login, test } from './fixtures.ts';
 
 type Server = {
   standIn: { log: { path: string; body: string }[]; data: unknown; protect(p: string): string };
 };
-
-async function login(page: Page, team = 'blue', password = 'ranking'): Promise<void> {
-  await page.locator('#txt-teacher-id').fill('demo');
-  await page.locator('#txt-team-id').fill(team);
-  await page.locator('#txt-password').fill(password);
-  await page.locator('#login-button').click();
-}
 
 async function openList(page: Page, team = 'blue'): Promise<void> {
   await page.locator('#splash-continue-button').click();
@@ -20,7 +13,6 @@ async function openList(page: Page, team = 'blue'): Promise<void> {
 }
 
 const projectRequests = (server: Server) => server.standIn.log.filter((r) => /\/Project\/\d+$/.test(r.path));
-const listRequests = (server: Server) => server.standIn.log.filter((r) => r.path.endsWith('/Project/List'));
 const row = (page: Page, name: string) => page.locator('#project-list-ul li.projItem', { hasText: name });
 
 /** Changes the login of every entry in the view model's list. */

@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, listRequests, login, test } from './fixtures.ts';
 
 async function typeLogin(page: Page, teacher: string, team: string, password: string): Promise<void> {
   await page.locator('#txt-teacher-id').fill(teacher);
   await page.locator('#txt-team-id').fill(team);
   await page.locator('#txt-password').fill(password);
 }
-
-async function login(page: Page, team = 'blue', password = 'ranking'): Promise<void> {
-  await typeLogin(page, 'demo', team, password);
-  await page.locator('#login-button').click();
-}
-
-const listRequests = (server: { standIn: { log: { path: string; body: string }[] } }) =>
-  server.standIn.log.filter((r) => r.path.endsWith('/Project/List'));
 
 const refreshEntry = (page: Page) => page.locator('#refresh-projects-button').locator('xpath=..');
 

@@ -2,9 +2,8 @@
  * The ranking view end to end, against the stand-in service: drag-sorting per host, Save,
  * Reload, Back, the comments bar and the report.
  */
-import { test, expect } from './fixtures.ts';
+import { test, expect, saveRequests } from './fixtures.ts';
 import type { Page } from '@playwright/test';
-import type { RunningServer } from '../../service/server.ts';
 import {
   answer,
   centreOf,
@@ -23,7 +22,7 @@ import {
 // The blue team's saved order of the ten inventions, as the stand-in serves it.
 const BLUE = ['41001', '41004', '41010', '41009', '41005', '41003', '41002', '41007', '41006', '41008'];
 
-const saves = (server: RunningServer) => server.standIn.log.filter((r) => r.path.includes('/Project/Save/'));
+const saves = saveRequests;
 
 /** Presses Back and tells whether the unsaved-changes question came. */
 async function backAsks(page: Page): Promise<boolean> {

@@ -1,14 +1,12 @@
 /** Steps shared by the ranking-view tests: logging in, opening a project, dragging, dialogs. */
 import { expect, type Page, type Route } from '@playwright/test';
+import { login } from './fixtures.ts';
 import type { ItemOrderRecord, ProjectItemRecord, ProjectRecord } from '../../Scripts/types.ts';
 
 /** Logs the demo team in from the splash and opens one of its projects by (part of) its name. */
 export async function openProject(page: Page, name = 'Inventions', team = 'blue'): Promise<void> {
   await page.locator('#splash-continue-button').click();
-  await page.locator('#txt-teacher-id').fill('demo');
-  await page.locator('#txt-team-id').fill(team);
-  await page.locator('#txt-password').fill('ranking');
-  await page.locator('#login-button').click();
+  await login(page, team);
   await openFromList(page, name);
 }
 
