@@ -125,6 +125,11 @@ export function removeAllConnectors(): void {
   lines = [];
 }
 
+function laidOut(el: Element): boolean {
+  const r = el.getBoundingClientRect();
+  return r.width > 0 || r.height > 0;
+}
+
 /** Moves every line to its elements' present places; lines whose elements are gone are dropped. */
 export function repaintAllConnectors(): void {
   const container = containerElement();
@@ -132,8 +137,12 @@ export function repaintAllConnectors(): void {
   if (!container || lines.length === 0) return;
   const origin = originOf(container);
   // Read every rectangle before writing any attribute, so the pass costs one layout.
-  const ends = lines.map((l) => endsOf(l, origin));
-  lines.forEach((l, i) => apply(l.el, ends[i] as Ends));
+  const ends = lines.map((l) => (laidOut(l.from) && laidOut(l.to) ? endsOf(l, origin) : null));
+  // A line whose rows are hidden keeps its last place until they show again.
+  lines.forEach((l, i) => {
+    const at = ends[i];
+    if (at) apply(l.el, at);
+  });
 }
 
 /** Shows or hides every line at once. */

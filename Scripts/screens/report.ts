@@ -3,7 +3,7 @@
  * shown in place of the lists by the report button.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { showConnectorLines } from '../platform/connectors.ts';
+import { repaintAllConnectors, showConnectorLines } from '../platform/connectors.ts';
 import type { ProjectItemRecord, ProjectRecord } from '../types.ts';
 import { redraw, setItemTextSpan } from './layout.ts';
 import { pictureUrl, renderInto } from './projectView/templates.ts';
@@ -112,6 +112,9 @@ export function toggleReport(doc: Document = document): void {
   if (compareBar && compareRows > 0) setShown(compareBar, true);
   buttonCells(doc, true);
   redraw(doc);
+  // Lines repainted while the rows were hidden have no place: give them theirs again.
+  repaintAllConnectors();
+  repaintAllConnectors();
   clearTimeout(refitTimer);
   refitTimer = setTimeout(() => setItemTextSpan(doc), 300);
 }

@@ -93,6 +93,8 @@ export function bindLoginKeys(doc: Document = document): void {
   const press = (event: KeyboardEvent): void => {
     if (event.key !== 'Enter' || event.isComposing) return;
     event.preventDefault();
+    // As a tap on the button would, take the focus from the box (the "android" lift follows it).
+    (event.target as HTMLElement | null)?.blur();
     byId('login-button', doc).click();
   };
   for (const id of ['txt-teacher-id', 'txt-team-id', 'txt-password']) byId(id, doc).onkeydown = press;

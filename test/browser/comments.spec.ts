@@ -391,6 +391,34 @@ test.describe('opening for an item', () => {
     return opened;
   }
 
+  test('the lift of a long press does not press the OK or Cancel that opened under the finger', async ({
+    page,
+    openApp,
+  }) => {
+    await page.setViewportSize({ width: 400, height: 700 });
+    await openApp({ env: 'Windows' });
+    await openProject(page, 'Animals');
+    // Where the editor's buttons stand when it is open.
+    await page.locator('#main-list > li').first().dblclick();
+    const cancel = await page.locator('#cancel-comment-button').boundingBox();
+    const ok = await page.locator('#save-comment-button').boundingBox();
+    await page.locator('#cancel-comment-button').click();
+    await expect(overlay(page)).toBeHidden();
+    const cdp = await page.context().newCDPSession(page);
+    for (const b of [cancel, ok]) {
+      if (!b) throw new Error('no button');
+      const at = [{ x: Math.round(b.x + b.width / 2), y: Math.round(b.y + b.height / 2), id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+      await page.waitForTimeout(400);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(300);
+      await expect(overlay(page)).toBeVisible();
+      await page.locator('#cancel-comment-button').click();
+      await expect(overlay(page)).toBeHidden();
+    }
+    expect(await backAsks(page)).toBe(false);
+  });
+
   for (const [env, delay] of [
     ['android', 700],
     ['ios', 700],

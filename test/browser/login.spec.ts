@@ -338,6 +338,23 @@ test.describe('"android" login box offsets', () => {
     expect(await boxTop(page)).toBe(normal - 130);
   });
 
+  test('a login made with Enter from the password box leaves the box down for the next dialog', async ({
+    page,
+    openApp,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 480 });
+    await openApp({ env: 'android' });
+    await page.locator('#splash-continue-button').click();
+    await typeLogin(page, 'demo', 'blue', 'ranking');
+    await page.locator('#txt-password').click();
+    expect(await boxTop(page)).toBe(25 - 190);
+    await page.locator('#txt-password').press('Enter');
+    await expect(page.locator('#project-list-ul li.projItem')).toHaveCount(3);
+    await page.locator('#add-project-button').click();
+    await expect(page.locator('#login')).toBeVisible();
+    expect(await boxTop(page)).toBe(25);
+  });
+
   test('turning to portrait resets the box; to landscape on a narrow window it follows the focus', async ({
     page,
     openApp,

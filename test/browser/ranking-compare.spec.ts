@@ -401,3 +401,39 @@ test.describe('the compare bar', () => {
     });
   }
 });
+
+test('lines repainted while the report hid their rows join them again when it closes', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ env: 'android' });
+  await openProject(page);
+  await compareWith(page, '2303');
+  await page.locator('#report-button').click();
+  await page.setViewportSize({ width: 900, height: 700 });
+  await page.evaluate(() => window.hostDriver?.orientation(90));
+  await page.locator('#report-button').click();
+  const first = (await mainOrder(page))[0] as string;
+  await expect
+    .poll(async () => {
+      const [line] = await lineFits(page);
+      const ends = await rowEnds(page, first);
+      return line ? Math.max(Math.abs(line.x1 - ends.x1), Math.abs(line.y2 - ends.y2)) : Infinity;
+    })
+    .toBeLessThan(1);
+});
+
+test('the compare bar stays under a login dialog opened over the view', async ({ page, openApp }) => {
+  await openApp({ env: 'air' });
+  await openProject(page);
+  await compareWith(page, '2303');
+  await serveProject(page, (project) => {
+    if (project.studentLogin) project.studentLogin.isValid = false;
+  });
+  await page.locator('#project-object-refresh').click();
+  await answer(page, true);
+  await expect(page.locator('#login')).toBeVisible();
+  const { x, y } = await centreOf(page, '#compare-teams');
+  const top = await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.id ?? '', [x, y]);
+  expect(top).not.toBe('compare-teams');
+});

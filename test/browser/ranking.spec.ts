@@ -468,6 +468,29 @@ test.describe('on "android", leaving the view other than by Back', () => {
   });
 });
 
+test('on "android" the hardware back button does nothing while a reload is out', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ env: 'android' });
+  await openProject(page);
+  await page.route(/\/OLXWebService\/Project\/\d+$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
+  await page.locator('#project-object-refresh').click();
+  await answer(page, true);
+  await expect(page.locator('#spinner')).toBeVisible();
+  await page.evaluate(() => window.hostDriver?.back());
+  // Nothing happened: the view stays under the spinner until the reply.
+  await expect(page.locator('#container-project-listing')).toBeHidden();
+  expect(await page.locator('#spinner').isVisible()).toBe(true);
+  await expect(page.locator('#spinner')).toBeHidden();
+  // The reload lands in the view; the list never showed in between.
+  await expect(page.locator('#main-list > li')).toHaveCount(10);
+  await expect(page.locator('#container-project-listing')).toBeHidden();
+});
+
 test('on "Windows" a touch on a row pans nothing; elsewhere it may scroll the page', async ({
   page,
   openApp,

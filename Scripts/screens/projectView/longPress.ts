@@ -53,7 +53,10 @@ export function bindLongPress(list: HTMLElement, options: LongPressOptions): () 
     clearTimeout(timer);
     timer = setTimeout(() => {
       timer = undefined;
-      if (!moved && !released && row) options.open(row);
+      if (!moved && !released && row) {
+        options.open(row);
+        swallowClickOfThisPress();
+      }
     }, options.delay);
   };
   const onRelease = (e: Event): void => {
@@ -62,6 +65,25 @@ export function bindLongPress(list: HTMLElement, options: LongPressOptions): () 
     released = true;
     row = ended;
   };
+  // The finger is still down when the editor opens; the click its lift makes lands on whatever
+  // of the editor lies under it (OK, Cancel) and must be dropped.
+  let swallowing = false;
+  let liftedAt = 0;
+  const onLift = (): void => {
+    if (swallowing) liftedAt = Date.now();
+  };
+  const onClick = (e: Event): void => {
+    if (!swallowing) return;
+    if (liftedAt === 0 || Date.now() - liftedAt < 600) {
+      e.preventDefault();
+      e.stopPropagation();
+    }
+    swallowing = false;
+  };
+  function swallowClickOfThisPress(): void {
+    swallowing = true;
+    liftedAt = 0;
+  }
   const onMove = (): void => {
     moved = true;
   };
@@ -82,7 +104,11 @@ export function bindLongPress(list: HTMLElement, options: LongPressOptions): () 
   win.addEventListener('touchmove', onMove, { passive: true });
   win.addEventListener('pointermove', onPointerMove, { passive: true });
   for (const type of pointerEnds) win.addEventListener(type, onPointerEnd, { passive: true });
+  for (const type of ['touchend', 'pointerup'] as const) win.addEventListener(type, onLift, true);
+  win.addEventListener('click', onClick, true);
   return () => {
+    for (const type of ['touchend', 'pointerup'] as const) win.removeEventListener(type, onLift, true);
+    win.removeEventListener('click', onClick, true);
     clearTimeout(timer);
     list.removeEventListener(pressEvent, onPress);
     list.removeEventListener('touchend', onRelease);

@@ -298,6 +298,9 @@ function reload(view: OpenView): void {
 export function backKeyDown(): void {
   const view = open;
   if (!view) return;
+  // The spinner takes every input, the hardware back button's too: a request is out.
+  const spinner = byId('spinner');
+  if (spinner && spinner.getBoundingClientRect().width > 0) return;
   view.settleDrag();
   const leave = (): void => {
     hideReport();
