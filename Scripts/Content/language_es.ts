@@ -1,5 +1,5 @@
 import type { LanguageTable, SiteAddresses } from './langTypes.ts';
-import { deepFreeze, externalLink } from './language_en.ts';
+import { deepFreeze, externalLink } from './markup.ts';
 
 export function makeLanguageEs(sites: SiteAddresses): LanguageTable {
   const strgs: Record<string, string> = {
