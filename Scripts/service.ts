@@ -6,7 +6,7 @@ import { raise } from './events.ts';
 import { getRsc, hooks, settings, state } from './globals.ts';
 import { post, type Outcome } from './transport.ts';
 import type { Id, ItemOrderRecord, ProjectRecord, StudentLoginRecord } from './types.ts';
-import { isPlainObject } from './types.ts';
+import { asText, isPlainObject } from './types.ts';
 
 /** Path segments are encoded so an identifier can never change which address is called. */
 export function requestUrl(...segments: string[]): string | undefined {
@@ -18,10 +18,6 @@ export function requestUrl(...segments: string[]): string | undefined {
 /** A request whose address cannot be made is a failed request, and nothing is sent. */
 function send(url: string | undefined, body: string, timeoutMs: number | undefined): Promise<Outcome> {
   return url === undefined ? Promise.resolve({ kind: 'failed' }) : post(url, body, timeoutMs);
-}
-
-function idText(id: unknown): string {
-  return typeof id === 'number' || typeof id === 'string' ? String(id) : '';
 }
 
 /** The reply envelope; an empty or non-object reply reads as one with no members. */
@@ -83,7 +79,7 @@ export function requestProject(entry: ProjectRecord): void {
   entry.items = null;
   entry.comments = null;
   const seq = ++projectSeq;
-  const url = requestUrl('/Project', idText(entry.projectId));
+  const url = requestUrl('/Project', asText(entry.projectId));
   void send(url, JSON.stringify(entry), settings.connectionTimeout).then((outcome) => {
     if (seq !== projectSeq) return;
     try {
@@ -137,7 +133,7 @@ export function requestSave(project: ProjectRecord): void {
     if (Array.isArray(comments)) project.comments = comments;
   }
   const newComments = sending.filter((c) => isPlainObject(c) && c.commentId === 0);
-  const url = requestUrl('/Project/Save', idText(project.projectId));
+  const url = requestUrl('/Project/Save', asText(project.projectId));
   void send(url, body, undefined).then((outcome) => {
     const unsavedAgain = (): void => {
       if (state.openProject === project) state.isDirty = true;
@@ -174,7 +170,7 @@ export async function requestItemOrder(
   hooks.blockInput(true);
   let outcome: Outcome;
   try {
-    outcome = await send(requestUrl('/ItemOrder', idText(teamId)), body, settings.connectionTimeout);
+    outcome = await send(requestUrl('/ItemOrder', asText(teamId)), body, settings.connectionTimeout);
   } finally {
     hooks.blockInput(false);
   }

@@ -7,8 +7,16 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string, doc: Docum
   return el as T;
 }
 
+/** Looks an element up by its identifier; none when the page lacks it. */
+export function maybeById<T extends HTMLElement = HTMLElement>(
+  id: string,
+  doc: Document = document,
+): T | null {
+  return doc.getElementById(id) as T | null;
+}
+
 export function isShown(el: HTMLElement): boolean {
-  return el.isConnected && getComputedStyle(el).display !== 'none';
+  return el.isConnected && !el.hidden && getComputedStyle(el).display !== 'none';
 }
 
 /**
@@ -25,6 +33,11 @@ export function show(el: HTMLElement | null | undefined, display = 'block'): voi
 
 export function hide(el: HTMLElement | null | undefined): void {
   if (el) el.style.display = 'none';
+}
+
+export function setShown(el: HTMLElement, shown: boolean): void {
+  if (shown) show(el);
+  else hide(el);
 }
 
 export function toggle(el: HTMLElement, display = 'block'): void {

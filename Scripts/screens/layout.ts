@@ -5,6 +5,7 @@
  * zero (a window lower than its bars, a row narrower than its picture) gives zero instead.
  */
 import { fitEllipsis } from '../platform/ellipsis.ts';
+import { isShown } from './dom.ts';
 
 /** Rows are never shown higher than this (the style sheet's bound). */
 export const MAX_ROW_HEIGHT = 100;
@@ -48,10 +49,6 @@ const px = (value: number): string => `${value}px`;
 
 function outerHeight(el: Element | null | undefined): number {
   return el ? el.getBoundingClientRect().height : 0;
-}
-
-function isShown(el: HTMLElement): boolean {
-  return el.isConnected && getComputedStyle(el).display !== 'none';
 }
 
 /** Rows of a list, leaving out a drag's placeholder (it carries no id). */

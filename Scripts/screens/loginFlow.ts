@@ -2,6 +2,7 @@
  * The road from a typed login to an opened project: the list request and its continuation, the
  * project request and its continuation, and drawing the list back from the store.
  */
+import { asText } from '../types.ts';
 import { bindOnly } from '../events.ts';
 import { state } from '../globals.ts';
 import { OL_Utility, setPrefs } from '../OL_Utility.ts';
@@ -24,10 +25,6 @@ export interface LoginFlowContext {
   bindProjectView(record: ProjectRecord): void;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 function loginOf(entry: ProjectRecord): StudentLoginRecord | undefined {
   return isPlainObject(entry.studentLogin) ? entry.studentLogin : undefined;
 }
@@ -37,7 +34,7 @@ export function clientLogin(ctx: LoginFlowContext, stored?: StudentLoginRecord):
   const typed = stored && isPlainObject(stored) ? undefined : loginFields();
   const login = typed
     ? new StudentLogin(typed.teacher, typed.team, typed.password, true)
-    : new StudentLogin(text(stored?.Teacher), text(stored?.Team), text(stored?.Password), true);
+    : new StudentLogin(asText(stored?.Teacher), asText(stored?.Team), asText(stored?.Password), true);
   ctx.showLoading();
   state.listPassback = null;
   bindOnly('listLoadSuccess', () => afterList(ctx, login));

@@ -2,25 +2,23 @@
  * The report panel: a table of the open project's ranking with the item comments and pictures,
  * shown in place of the lists by the report button.
  */
+import { asText } from '../types.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repaintAllConnectors, showConnectorLines } from '../platform/connectors.ts';
 import type { ProjectItemRecord, ProjectRecord } from '../types.ts';
 import { redraw, setItemTextSpan } from './layout.ts';
 import { pictureUrl, renderInto } from './projectView/templates.ts';
-import { isShown, setShown } from './projectView/dom.ts';
+import { isShown, setShown } from './dom.ts';
 import { noteForEditor } from './commentText.ts';
-
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 // A note shows as the pupils wrote it: the service's forms of an apostrophe, a quote and a line
 // break are turned back, as in the editor, and the note stays plain text.
 function reportRow(item: ProjectItemRecord): TemplateResult {
   const src = pictureUrl(item.imageData);
   return html`<tr>
-    <td class="rank">${text(item.position)}</td>
+    <td class="rank">${asText(item.position)}</td>
     <td class="item">
-      <b>${text(item.caption)}</b>
+      <b>${asText(item.caption)}</b>
       <p class="report-note">${noteForEditor(item.comment)}</p>
     </td>
     <td class="rimage">${src === null ? nothing : html`<img src=${src} alt="" width="50" height="50" />`}</td>

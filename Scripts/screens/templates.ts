@@ -2,14 +2,11 @@
  * The templates of the list screen and of the help and splash panels. Values from records go in
  * as text (lit escapes them); texts from the language table are markup.
  */
+import { asText } from '../types.ts';
 import { html, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import type { FaqEntry, ParentHelp, SplashScreen, StudentHelp } from '../Content/langTypes.ts';
 import type { ProjectRecord } from '../types.ts';
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** Table markup; a missing member renders as nothing. */
 function markup(value: unknown) {
@@ -26,13 +23,13 @@ export function projListTemplate(entry: ProjectRecord): TemplateResult {
   const login = entry.studentLogin;
   return html`<li
     class=${entry.isNew === true ? 'projItem new' : 'projItem'}
-    projId=${text(entry.projectId)}
-    assignmentId=${text(entry.assignmentId)}
+    projId=${asText(entry.projectId)}
+    assignmentId=${asText(entry.assignmentId)}
   >
-    <span class="project-name">${text(entry.projectName)}</span>
+    <span class="project-name">${asText(entry.projectName)}</span>
     <span class="project-login"
-      ><span class="teacher-name">${text(login?.Teacher)}</span><span class="pipe">|</span
-      ><span class="team-name">${text(login?.Team)}</span></span
+      ><span class="teacher-name">${asText(login?.Teacher)}</span><span class="pipe">|</span
+      ><span class="team-name">${asText(login?.Team)}</span></span
     >
   </li>`;
 }

@@ -10,17 +10,13 @@ import type { Host } from '../../platform/hosts/host.ts';
 import type { Item } from '../../Item.ts';
 import type { Project } from '../../Project.ts';
 import { redraw, setItemTextSpan } from '../layout.ts';
-import { isShown, setShown } from './dom.ts';
+import { isShown, maybeById as byId, setShown } from '../dom.ts';
 import { makeRow } from './templates.ts';
 
 export const NO_COMPARISON = '-';
 const LINE_WIDTH = 2;
 /** The class that gives the native drop-down its single-choice look (no search box). */
 export const CHOICE_CLASS = 'choice-select';
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  return document.getElementById(id) as T | null;
-}
 
 /** Back to the main list alone: no compared rows, no `compare` class, no figure. */
 function clearComparison(): void {

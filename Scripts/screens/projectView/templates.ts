@@ -4,6 +4,7 @@
  * each row is made here and its content rendered into it, so rows moved by a drag never confuse
  * a template's bookkeeping.
  */
+import { asText } from '../../types.ts';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { getRsc } from '../../globals.ts';
@@ -15,9 +16,6 @@ export const rsc = (key: string): unknown => {
   const text = getRsc(key);
   return text === undefined ? nothing : unsafeHTML(text);
 };
-
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 export const NO_COMMENTS = 'No comments';
 
@@ -45,7 +43,7 @@ export function itemTemplate(item: Pick<ProjectItemRecord, 'caption' | 'imageDat
         : html`<img class="item-image" src=${src} alt="" draggable="false" />`
     }
     <div class="center-vert-outer">
-      <div class="center-vert-inner"><div class="show_overflow">${text(item.caption)}</div></div>
+      <div class="center-vert-inner"><div class="show_overflow">${asText(item.caption)}</div></div>
     </div>`;
 }
 
@@ -87,26 +85,26 @@ export function makeRow(
   const src = pictureUrl(item.imageData);
   const shapes = prototypes(doc);
   const li = (src === null ? shapes.blank : shapes.picture).cloneNode(true) as HTMLLIElement;
-  li.id = `${listName}-${text(item.itemId)}`;
+  li.id = `${listName}-${asText(item.itemId)}`;
   const colour = colourClass(item.originalPos);
   if (colour) li.classList.add(colour);
   if (listName === 'main' && hasComment(item)) li.classList.add('comment');
   if (src !== null) (li.firstElementChild as HTMLImageElement).src = src;
-  (li.querySelector('.show_overflow') as HTMLElement).textContent = text(item.caption);
+  (li.querySelector('.show_overflow') as HTMLElement).textContent = asText(item.caption);
   rowItems.set(li, item);
   return li;
 }
 
 export function commentTemplate(comment: CommentRecord): TemplateResult {
   return html`<li class="comment-line">
-    <b>${text(comment.source)}</b>: ${text(comment.text)}<span class="comment-date"
+    <b>${asText(comment.source)}</b>: ${asText(comment.text)}<span class="comment-date"
       >${parseDate(comment.date)}</span
     >
   </li>`;
 }
 
 export function teamsSelectTemplate(team: ProjectTeamRecord): TemplateResult {
-  return html`<option value=${text(team.id)}>${text(team.name)}</option>`;
+  return html`<option value=${asText(team.id)}>${asText(team.name)}</option>`;
 }
 
 const button = (id: string, extraClass = ''): TemplateResult =>
@@ -124,8 +122,8 @@ export function projTemplate(project: ProjectRecord): TemplateResult {
           ${button('back-button')}${button('save-button')}${button('project-object-refresh')}${button('compare-button')}${button('report-button', 'report-normal')}${button('exit-button-projlevel')}
         </tr>
       </table>
-      <h1 id="project-name">${text(project.projectName)}</h1>
-      <p id="project-prompt"><b>${rsc('rsc_prompt')}</b>: ${text(project.projectQuest)}</p>
+      <h1 id="project-name">${asText(project.projectName)}</h1>
+      <p id="project-prompt"><b>${rsc('rsc_prompt')}</b>: ${asText(project.projectQuest)}</p>
     </div>
     <div id="compare-teams-container" style="display:none">
       <label for="compare-teams">${rsc('rsc_compare')}: </label>

@@ -17,7 +17,7 @@ import { isPlainObject } from '../../types.ts';
 import { redraw, setItemTextSpan } from '../layout.ts';
 import { hideReport, renderReport, renderReportSoon, toggleReport } from '../report.ts';
 import { compareChanged, NO_COMPARISON } from './compare.ts';
-import { setShown } from './dom.ts';
+import { hide, maybeById as byId, setShown } from '../dom.ts';
 import { bindLongPress } from './longPress.ts';
 import { bindSlot } from './slots.ts';
 import { commentTemplate, makeRow, projTemplate, renderInto } from './templates.ts';
@@ -75,12 +75,6 @@ interface OpenView {
 
 let open: OpenView | null = null;
 
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
-
-function hide(el: Element | null): void {
-  if (el instanceof HTMLElement) setShown(el, false);
-}
-
 function closeView(): void {
   if (!open) return;
   for (const undo of open.teardown) undo();
@@ -122,7 +116,7 @@ export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord):
   hide(byId('container-project-listing'));
   hide(byId('copyright'));
   document.body.classList.remove('project-listing');
-  for (const el of Array.from(document.querySelectorAll('.halvo-header, .die-strip'))) hide(el);
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>('.halvo-header, .die-strip'))) hide(el);
 
   // 7-10: the view, its rows and the report.
   const container = byId('container-tool');
