@@ -7,15 +7,10 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { settings } from './globals.ts';
 import { createBrowserFolder } from './platform/browserFolder.ts';
+import type { StoreFolder } from './platform/storeFolder.ts';
 import type { Env } from './settings.ts';
 import type { ProjectRecord, StudentLoginRecord } from './types.ts';
 import { isPlainObject } from './types.ts';
-
-/** A folder of whole text files: `read` gives undefined for a missing file; `write` replaces or creates it. */
-export interface StoreFolder {
-  read(name: string): string | undefined;
-  write(name: string, text: string): void;
-}
 
 const LIST_KEY = 'localProjList';
 const PREFS_KEY = 'olxPrefs';

@@ -3,7 +3,7 @@
  * are synchronous) that writes through to the origin's private file system when the browser
  * offers one. Nothing here throws; without a private file system it simply stays in memory.
  */
-import type { StoreFolder } from '../OL_Utility.ts';
+import type { StoreFolder } from './storeFolder.ts';
 
 /** The little of a directory handle the write-through needs. */
 export interface DirectoryLike {

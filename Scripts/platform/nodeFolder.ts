@@ -4,7 +4,7 @@
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { StoreFolder } from '../OL_Utility.ts';
+import type { StoreFolder } from './storeFolder.ts';
 
 export function createNodeFolder(dir: string): StoreFolder {
   return {

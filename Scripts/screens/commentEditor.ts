@@ -10,7 +10,7 @@ import type { ProjectItemRecord } from '../types.ts';
 import { cutAtLimit, DEFAULT_MAX_LENGTH, noteForEditor } from './commentText.ts';
 import { hide, isShown, show } from './dom.ts';
 import { itemOfRow } from './projectView/templates.ts';
-import { renderReport } from './report.ts';
+import { renderReport } from './projectView/report.ts';
 
 const FADE_MS = 500;
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { initStore, OL_Utility, type StoreFolder } from '../../Scripts/OL_Utility.ts';
+import { initStore, OL_Utility } from '../../Scripts/OL_Utility.ts';
+import type { StoreFolder } from '../../Scripts/platform/storeFolder.ts';
 import { isLater, ProjectList } from '../../Scripts/ProjectList.ts';
 import type { ProjectRecord, StudentLoginRecord } from '../../Scripts/types.ts';
 

@@ -15,7 +15,7 @@ import type { Env } from '../../settings.ts';
 import type { CommentRecord, Id, ProjectRecord } from '../../types.ts';
 import { isPlainObject } from '../../types.ts';
 import { redraw, setItemTextSpan } from '../layout.ts';
-import { hideReport, renderReport, renderReportSoon, toggleReport } from '../report.ts';
+import { hideReport, renderReport, renderReportSoon, toggleReport } from './report.ts';
 import { compareChanged, NO_COMPARISON } from './compare.ts';
 import { hide, maybeById as byId, setShown } from '../dom.ts';
 import { bindLongPress } from './longPress.ts';

@@ -1,6 +1,6 @@
 /**
  * Draws every picture the app shows and writes it under public/images/. Run by hand after a
- * change to a drawing (node --import tsx scripts/make-images.ts); the outputs are committed.
+ * change to a drawing (node --import tsx tools/make-images.ts); the outputs are committed.
  *
  * Buttons, marks, icons and the title are SVG/HTML rendered to PNG in the system's Chromium;
  * the illustrations are rendered to JPEG the same way; the spinner is rasterised here and written

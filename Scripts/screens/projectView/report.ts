@@ -2,14 +2,14 @@
  * The report panel: a table of the open project's ranking with the item comments and pictures,
  * shown in place of the lists by the report button.
  */
-import { asText } from '../types.ts';
+import { asText } from '../../types.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { repaintAllConnectors, showConnectorLines } from '../platform/connectors.ts';
-import type { ProjectItemRecord, ProjectRecord } from '../types.ts';
-import { redraw, setItemTextSpan } from './layout.ts';
-import { pictureUrl, renderInto } from './projectView/templates.ts';
-import { isShown, setShown } from './dom.ts';
-import { noteForEditor } from './commentText.ts';
+import { repaintAllConnectors, showConnectorLines } from '../../platform/connectors.ts';
+import type { ProjectItemRecord, ProjectRecord } from '../../types.ts';
+import { redraw, setItemTextSpan } from '../layout.ts';
+import { pictureUrl, renderInto } from './templates.ts';
+import { isShown, setShown } from '../dom.ts';
+import { noteForEditor } from '../commentText.ts';
 
 // A note shows as the pupils wrote it: the service's forms of an apostrophe, a quote and a line
 // break are turned back, as in the editor, and the note stays plain text.
