@@ -24,14 +24,18 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Serves a built app folder and the stand-in service on one origin. */
+/**
+ * Serves a built app folder and the stand-in service on one origin. Files in `live` (the
+ * sources of the build's copied files) win over the built copies, so an edit shows at once.
+ */
 export async function startServer(opts: {
   port: number;
   root: string;
+  live?: string;
   host?: string;
   standIn?: StandInOptions;
 }): Promise<RunningServer> {
-  const root = resolve(opts.root);
+  const roots = [opts.live, opts.root].filter((dir) => dir !== undefined).map((dir) => resolve(dir));
   const standIn = createStandIn(opts.standIn ?? {});
   const server = createServer((req, res) => {
     void handle(req, res).catch(() => {
@@ -46,7 +50,7 @@ export async function startServer(opts: {
       res.writeHead(405).end();
       return;
     }
-    await serveStatic(root, req, res);
+    await serveStatic(roots, req, res);
   }
 
   const host = opts.host ?? '127.0.0.1';
@@ -67,7 +71,23 @@ export async function startServer(opts: {
   };
 }
 
-async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+/** The file at `path` below `root`, or nothing; null when the path leads out of the folder. */
+async function readFileIn(root: string, path: string): Promise<Buffer | undefined | null> {
+  const file = normalize(join(root, path));
+  if (file !== root && !file.startsWith(root + sep)) return null;
+  try {
+    if (!(await stat(file)).isFile()) return undefined;
+    return await readFile(file);
+  } catch {
+    return undefined;
+  }
+}
+
+async function serveStatic(
+  roots: readonly string[],
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   let path: string;
   try {
     path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -76,23 +96,21 @@ async function serveStatic(root: string, req: IncomingMessage, res: ServerRespon
     return;
   }
   if (path.endsWith('/')) path += 'index.html';
-  const file = normalize(join(root, path));
-  // A path must stay inside the served folder.
-  if (file !== root && !file.startsWith(root + sep)) {
-    res.writeHead(403).end();
-    return;
-  }
-  try {
-    const info = await stat(file);
-    if (!info.isFile()) throw new Error('not a file');
-    const body = await readFile(file);
+  for (const root of roots) {
+    const body = await readFileIn(root, path);
+    // A path must stay inside the served folders.
+    if (body === null) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!body) continue;
     res.writeHead(200, {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
       'X-Content-Type-Options': 'nosniff',
     });
     res.end(req.method === 'HEAD' ? undefined : body);
-  } catch {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    return;
   }
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
 }

@@ -56,21 +56,31 @@ interface Reply {
 }
 
 /** A started server on a temp folder, with a file beside the folder that must never be served. */
-function useServer(): () => RunningServer {
+function useServer(): (() => RunningServer) & { dir: () => string } {
   let running: RunningServer | undefined;
   let dir = '';
   beforeAll(async () => {
     dir = await mkdtemp(join(tmpdir(), 'standin-'));
     await mkdir(join(dir, 'root'));
     await writeFile(join(dir, 'root', 'index.html'), '<p>app</p>');
+    await writeFile(join(dir, 'root', 'config.js'), 'var ENV = "built";');
+    await mkdir(join(dir, 'live'));
+    await writeFile(join(dir, 'live', 'config.js'), 'var ENV = "live";');
     await writeFile(join(dir, 'package.json'), '{"outside": "not for the web"}');
-    running = await startServer({ port: 0, root: join(dir, 'root'), standIn: { secret: 'test-secret' } });
+    running = await startServer({
+      port: 0,
+      root: join(dir, 'root'),
+      live: join(dir, 'live'),
+      standIn: { secret: 'test-secret' },
+    });
   });
   afterAll(async () => {
     await running?.close();
     await rm(dir, { recursive: true, force: true });
   });
-  return () => running as RunningServer;
+  const get = () => running as RunningServer;
+  get.dir = () => dir;
+  return get;
 }
 
 async function call(
@@ -339,7 +349,8 @@ describe('project request', () => {
     expect(without.length).toBeGreaterThan(0);
     expect(without.length).toBeLessThan(16);
     expect(items.some((i) => i.caption.length >= 60)).toBe(true);
-    expect(items.some((i) => /<b>.*&/.test(i.caption))).toBe(true);
+    // Hostile text belongs in the tests' own fixtures, not in what a teacher trying the demo reads.
+    expect(items.filter((i) => /[<>]/.test(i.caption))).toEqual([]);
   });
 
   test('a project nobody has saved has no averages, and no pictures', async () => {
@@ -687,6 +698,12 @@ describe('static files beside the service', () => {
 
   test('the app folder is served', async () => {
     expect(await rawGet('/index.html')).toEqual({ status: 200, body: '<p>app</p>' });
+  });
+
+  test('a file of the live folder wins over its built copy, and an edit shows at once', async () => {
+    expect(await rawGet('/config.js')).toEqual({ status: 200, body: 'var ENV = "live";' });
+    await writeFile(join(server.dir(), 'live', 'config.js'), 'var ENV = "edited";');
+    expect(await rawGet('/config.js')).toEqual({ status: 200, body: 'var ENV = "edited";' });
   });
 
   test.each([
