@@ -6,7 +6,9 @@
  * keeps its gap, and the order changes live as the pointer passes the middle of another row. On
  * release the row glides into the gap. On touch, a finger that moves before the delay has passed
  * scrolls the page (rows are `touch-action: pan-y`); once the delay has passed the page is held
- * still so the finger can drag.
+ * still so the finger can drag. Where a touch pans nothing (`touchAction: 'none'`), an early
+ * moving finger keeps its press and drags once both the distance and the delay hold. A press
+ * during the drop glide lands the row at once.
  *
  * A move does no layout: the rows' places are measured once at the start and then kept up to
  * date by arithmetic as the placeholder passes them; the row is moved with a transform.
@@ -137,6 +139,9 @@ export function makeSortable(list: HTMLElement, options: SortableOptions): Sorta
   let drag: Drag | null = null;
   let glide: { finish(): void } | null = null;
   let swallowClick = false;
+  const touchAction = options.touchAction ?? 'pan-y';
+  // Where a touch pans nothing, a finger that travels early is still a press that may drag.
+  const swipeScrolls = touchAction !== 'none';
 
   const rowOf = (target: EventTarget | null): HTMLElement | null => {
     let el = target instanceof Element ? target : null;
@@ -147,7 +152,11 @@ export function makeSortable(list: HTMLElement, options: SortableOptions): Sorta
   };
 
   const onPointerDown = (e: PointerEvent): void => {
-    glide?.finish();
+    if (glide) {
+      glide.finish();
+      // The landing may have put a cover over the list (input waits on it): the press is the cover's.
+      if (!list.contains(list.ownerDocument.elementFromPoint(e.clientX, e.clientY))) return;
+    }
     if (press || drag || !e.isPrimary) return;
     if (e.pointerType !== 'touch' && e.button !== 0) return;
     const row = rowOf(e.target);
@@ -166,8 +175,8 @@ export function makeSortable(list: HTMLElement, options: SortableOptions): Sorta
     if (!p.delayPassed) {
       p.timer = setTimeout(() => {
         p.delayPassed = true;
-        // A mouse that already went far enough starts at once; a finger waits for its next move.
-        if (press === p && p.pointerType !== 'touch' && moved(p) >= options.distance) startDrag(p);
+        // A pointer that already went far enough starts at once (a swiping finger is gone by now).
+        if (press === p && moved(p) >= options.distance) startDrag(p);
       }, options.delay);
     }
     press = p;
@@ -196,8 +205,8 @@ export function makeSortable(list: HTMLElement, options: SortableOptions): Sorta
     }
     if (moved(press) < options.distance) return;
     if (press.delayPassed) startDrag(press);
-    // A finger that travels before the delay is a swipe: leave it to the page.
-    else if (press.pointerType === 'touch') endPress();
+    // A finger that travels before the delay is a swipe: leave it to the page, where it can pan.
+    else if (press.pointerType === 'touch' && swipeScrolls) endPress();
   };
 
   const onPointerUp = (e: PointerEvent): void => {
@@ -401,8 +410,8 @@ export function makeSortable(list: HTMLElement, options: SortableOptions): Sorta
   list.addEventListener('click', onClick, true);
   list.addEventListener('dragstart', onNativeDrag);
   list.addEventListener('contextmenu', onContextMenu);
-  const touchAction = list.style.touchAction;
-  list.style.touchAction = options.touchAction ?? 'pan-y';
+  const ownTouchAction = list.style.touchAction;
+  list.style.touchAction = touchAction;
 
   const detach = (): void => {
     glide?.finish();
@@ -416,7 +425,7 @@ export function makeSortable(list: HTMLElement, options: SortableOptions): Sorta
     list.removeEventListener('click', onClick, true);
     list.removeEventListener('dragstart', onNativeDrag);
     list.removeEventListener('contextmenu', onContextMenu);
-    list.style.touchAction = touchAction;
+    list.style.touchAction = ownTouchAction;
   };
   return Object.assign(detach, { settle: () => glide?.finish() });
 }

@@ -1,8 +1,10 @@
 /**
  * Sizing of the ranking view: the height left to the lists, the row heights and the caption
  * widths. The formulas are pure functions of numbers; the DOM part below measures and applies.
- * Every size is in page pixels and keeps its fraction. A formula that would give a size below
- * zero (a window lower than its bars, a row narrower than its picture) gives zero instead.
+ * Every size is in page pixels and keeps its fraction. A height left to the lists or to a row
+ * that would come out below zero (a window lower than its bars) gives zero instead. A caption
+ * width or held row height below zero (a row narrower than its picture, or rows measured while
+ * hidden under the report) is no size: the row keeps the one it had.
  */
 import { fitEllipsis } from '../platform/ellipsis.ts';
 import { isShown } from './dom.ts';
@@ -33,14 +35,18 @@ export function rowLineHeight(height: number): number {
   return clamp0(height - 3);
 }
 
-/** Width of a row's caption box: the row less its picture (0 without one) and 35 px. */
-export function captionWidth(rowWidth: number, pictureWidth: number): number {
-  return clamp0(rowWidth - pictureWidth - 35);
+/** A size at or above zero, else none. */
+const sizeOrNone = (value: number): number | null => (Number.isFinite(value) && value >= 0 ? value : null);
+
+/** Width of a row's caption box: the row less its picture (0 without one) and 35 px; none below zero. */
+export function captionWidth(rowWidth: number, pictureWidth: number): number | null {
+  return sizeOrNone(rowWidth - pictureWidth - 35);
 }
 
-/** The height a row is held at once its caption is fitted. */
-export function heldRowHeight(present: number): number {
-  return Math.min(clamp0(present), MAX_ROW_HEIGHT);
+/** The height a row is held at once its caption is fitted; none for a row measured below zero. */
+export function heldRowHeight(present: number): number | null {
+  const height = sizeOrNone(present);
+  return height === null ? null : Math.min(height, MAX_ROW_HEIGHT);
 }
 
 // ---- DOM ----
@@ -145,15 +151,16 @@ export function setItemTextSpan(doc: Document = document): void {
     };
   });
   for (const m of measures) {
-    if (m.box) {
-      const w = px(captionWidth(m.width, m.picture));
-      m.box.style.width = w;
-      m.box.style.maxWidth = w;
+    const width = captionWidth(m.width, m.picture);
+    if (m.box && width !== null) {
+      m.box.style.width = px(width);
+      m.box.style.maxWidth = px(width);
     }
-    m.row.style.height = px(heldRowHeight(m.height));
+    const height = heldRowHeight(m.height);
+    if (height !== null) m.row.style.height = px(height);
   }
 
   const t = heldRowHeight((measures[0] as RowMeasure).height);
   const blocks = tool.querySelectorAll<HTMLElement>('.center-vert-inner > .show_overflow');
-  if (blocks.length > 0) fitEllipsis(Array.from(blocks), t);
+  if (t !== null && blocks.length > 0) fitEllipsis(Array.from(blocks), t);
 }

@@ -305,6 +305,35 @@ test.describe('the box', () => {
     expect(await box(page).boundingBox()).toEqual(item);
   });
 
+  test('dragging the box by OK or Cancel moves it and presses nothing; a press that stays put presses', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ env: 'air' });
+    await openProject(page);
+    await page.locator('#add-comment-button').click();
+    await area(page).fill('Half a thought');
+    for (const id of ['cancel-comment-button', 'save-comment-button']) {
+      const start = await box(page).boundingBox();
+      const button = await page.locator(`#${id}`).boundingBox();
+      if (!start || !button) throw new Error(id);
+      await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(button.x + button.width / 2 + 30, button.y + button.height / 2 + 20, {
+        steps: 4,
+      });
+      await page.mouse.up();
+      const moved = await box(page).boundingBox();
+      expect([moved?.x, moved?.y], id).toEqual([start.x + 30, start.y + 20]);
+      await expect(overlay(page), id).toBeVisible();
+      await expect(area(page), id).toHaveValue('Half a thought');
+    }
+    await expect(page.locator('#comments-list > li')).toHaveCount(2);
+    await page.locator('#save-comment-button').click();
+    await expect(overlay(page)).toBeHidden();
+    await expect(page.locator('#comments-list > li')).toHaveCount(3);
+  });
+
   test('on "android" a press on the text area holds the box still until the text area loses the focus', async ({
     page,
     openApp,

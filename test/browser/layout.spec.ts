@@ -156,3 +156,51 @@ test('a long caption is cut to the row with an ellipsis and comes back whole whe
   await page.setViewportSize({ width: 360, height: 640 });
   await expect.poll(async () => (await block.textContent())?.endsWith('…')).toBe(true);
 });
+
+test('alone, the main list stands centred in its block', async ({ page, openApp }) => {
+  await openApp({ env: 'air' });
+  await openProject(page);
+  const tool = await page.locator('#tool').boundingBox();
+  const list = await page.locator('#main-list').boundingBox();
+  if (!tool || !list) throw new Error('no lists');
+  expect(list.width).toBeCloseTo(tool.width * 0.9, 1);
+  expect(list.x - tool.x).toBeCloseTo(tool.x + tool.width - (list.x + list.width), 1);
+});
+
+test('closing the report after a resize keeps the caption widths the rows had, then fits them anew', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ env: 'air' });
+  await openProject(page);
+  const boxes = () =>
+    page.$$eval('#main-list .center-vert-outer', (els) => els.map((el) => (el as HTMLElement).style.width));
+  // The fits after the drawing have set every caption box.
+  await expect.poll(async () => (await boxes()).every((w) => w.endsWith('px'))).toBe(true);
+  const before = await boxes();
+  await page.locator('#report-button').click();
+  await page.setViewportSize({ width: 700, height: 700 });
+  await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(700);
+  // The resize is handled before the next frame.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  // What the rows show the moment the report has closed.
+  await page.evaluate(() => {
+    document.addEventListener('click', () => {
+      (window as unknown as { shown: string[] }).shown = Array.from(
+        document.querySelectorAll<HTMLElement>('#main-list .center-vert-outer'),
+        (el) => el.style.width,
+      );
+    });
+  });
+  await page.locator('#report-button').click();
+  // Hidden rows measured no size: the boxes keep theirs rather than a caption a letter wide.
+  expect(await page.evaluate(() => (window as unknown as { shown: string[] }).shown)).toEqual(before);
+  // The fit after the report closes sizes them for the new width.
+  await expect
+    .poll(async () => {
+      const m = await measure(page);
+      return m.rows.every((row) => Math.abs(px(row.box) - (row.width - row.picture - 35)) < 0.01);
+    })
+    .toBe(true);
+  expect(await boxes()).not.toEqual(before);
+});

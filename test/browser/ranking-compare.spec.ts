@@ -6,6 +6,7 @@ import {
   answer,
   centreOf,
   dialog,
+  finger,
   mainOrder,
   mouseDrag,
   openProject,
@@ -436,4 +437,56 @@ test('the compare bar stays under a login dialog opened over the view', async ({
   const { x, y } = await centreOf(page, '#compare-teams');
   const top = await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.id ?? '', [x, y]);
   expect(top).not.toBe('compare-teams');
+});
+
+test.describe('a press during the drop glide', () => {
+  test.use({ hasTouch: true });
+
+  for (const env of ['air', 'Windows'] as const) {
+    test(`on "${env}" lands the row and starts nothing while the comparison is fetched`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp({ env });
+      await openProject(page);
+      await compareWith(page, '2303');
+      // From now on the team's order comes late.
+      await page.route(/\/OLXWebService\/ItemOrder\//, async (route) => {
+        await new Promise((r) => setTimeout(r, 1500));
+        await route.continue();
+      });
+      const first = await centreOf(page, '#main-list > li:nth-child(1)');
+      const third = await centreOf(page, '#main-list > li:nth-child(3)');
+      const sixth = await centreOf(page, '#main-list > li:nth-child(6)');
+      const f = await finger(page);
+      if (env === 'air') {
+        await page.mouse.move(first.x, first.y);
+        await page.mouse.down();
+        await page.mouse.move(first.x, third.y + 6, { steps: 8 });
+        await page.mouse.up();
+        await page.mouse.move(sixth.x, sixth.y);
+        await page.mouse.down();
+      } else {
+        await f.down(first);
+        await page.waitForTimeout(250);
+        await f.move(third.y - first.y + 6, 8);
+        await f.up();
+        await f.down(sixth);
+      }
+      // The glide ended at the press: the refresh is out and input waits on it.
+      await expect(page.locator('#input-block')).toBeAttached();
+      expect(await mainOrder(page)).toEqual([BLUE[1], BLUE[2], BLUE[0], ...BLUE.slice(3)]);
+      // The press goes on as a drag would (held, then moved), and drags nothing.
+      await page.waitForTimeout(250);
+      if (env === 'air') await page.mouse.move(sixth.x, sixth.y + 80, { steps: 6 });
+      else await f.move(80, 6);
+      await expect(page.locator('.sortable-dragging, .sortable-placeholder')).toHaveCount(0);
+      await expect(page.locator('#text-bubble')).toBeHidden();
+      if (env === 'air') await page.mouse.up();
+      else await f.up();
+      await expect(page.locator('#input-block')).toHaveCount(0);
+      expect(await mainOrder(page)).toEqual([BLUE[1], BLUE[2], BLUE[0], ...BLUE.slice(3)]);
+      await expect(page.locator('#text-bubble')).toBeHidden();
+    });
+  }
 });

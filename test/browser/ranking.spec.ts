@@ -8,6 +8,7 @@ import {
   answer,
   centreOf,
   dialog,
+  finger,
   mainOrder,
   mouseDrag,
   openFromList,
@@ -295,12 +296,13 @@ test('the report replaces the lists and gives them back', async ({ page, openApp
 
 test('record values are shown as text, and colours follow the colour number', async ({ page, openApp }) => {
   await serveItems(page, (items) =>
-    items.slice(0, 4).map((item, i) => ({
+    items.slice(0, 6).map((item, i) => ({
       ...item,
       caption: i === 0 ? '<b>bold</b> & <img src=x onerror=alert(1)>' : item.caption,
       comment: i === 1 ? 'noted' : '',
       imageData: i === 2 ? '' : item.imageData,
-      originalPos: [1, 16, 17, 0][i] as number,
+      // The service may send the colour number as its text.
+      originalPos: [1, 16, 17, 0, '3', '3.5'][i] as number,
     })),
   );
   await openApp({ env: 'air' });
@@ -323,6 +325,8 @@ test('record values are shown as text, and colours follow the colour number', as
     ['bg-16 comment', 'rgb(204, 238, 255)', 1, 0],
     ['bg-17', 'rgba(0, 0, 0, 0)', 0, 1],
     ['bg-0', 'rgba(0, 0, 0, 0)', 1, 0],
+    ['bg-3', 'rgb(68, 221, 255)', 1, 0],
+    ['', 'rgba(0, 0, 0, 0)', 1, 0],
   ]);
   await expect(page.locator('#report-placeholder > tr').nth(1).locator('p')).toHaveText('noted');
   await expect(page.locator('#report-placeholder > tr').nth(2).locator('.rimage img')).toHaveCount(0);
@@ -504,4 +508,59 @@ test('on "Windows" a touch on a row pans nothing; elsewhere it may scroll the pa
     const row = page.locator('#main-list > li').first();
     expect(await row.evaluate((li) => getComputedStyle(li).touchAction)).toBe(action);
   }
+});
+
+test.describe('touch gestures on the touch hosts', () => {
+  test.use({ hasTouch: true, viewport: { width: 400, height: 700 } });
+
+  for (const [env, longPress] of [
+    ['android', 700],
+    ['ios', 700],
+    ['Windows', 100],
+  ] as const) {
+    test(`on "${env}" the first tap after a long press that became a drag acts`, async ({
+      page,
+      openApp,
+      server,
+    }) => {
+      await openApp({ env });
+      await openProject(page);
+      const first = await centreOf(page, '#main-list > li:nth-child(1)');
+      const third = await centreOf(page, '#main-list > li:nth-child(3)');
+      const save = await centreOf(page, '#save-button');
+      const f = await finger(page);
+      await f.down(first);
+      // Held still past the long press (and the drag delay): the editor opens under the finger.
+      await page.waitForTimeout(longPress + 150);
+      await expect(page.locator('#text-bubble')).toBeVisible();
+      // Dragging on closes it again.
+      await f.move(third.y - first.y + 6, 10);
+      await expect(page.locator('#text-bubble')).toBeHidden();
+      await f.up();
+      await settled(page);
+      expect(await mainOrder(page)).toEqual([BLUE[1], BLUE[2], BLUE[0], ...BLUE.slice(3)]);
+      await f.tap(save);
+      await expect(dialog(page)).toBeVisible();
+      expect(saves(server)).toHaveLength(1);
+    });
+  }
+
+  test('on "Windows" a finger that moves at once drags once the press has lasted 200 ms', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ env: 'Windows' });
+    await openProject(page);
+    const first = await centreOf(page, '#main-list > li:nth-child(1)');
+    const third = await centreOf(page, '#main-list > li:nth-child(3)');
+    const f = await finger(page);
+    await f.down(first);
+    // Past the start distance well before the delay, and moving on after it.
+    await f.move(30, 3);
+    await f.move(third.y - first.y + 6 - 30, 8, 40);
+    await f.up();
+    await settled(page);
+    expect(await mainOrder(page)).toEqual([BLUE[1], BLUE[2], BLUE[0], ...BLUE.slice(3)]);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
 });

@@ -145,3 +145,37 @@ export function syntheticItems(
     originalPos: (i % 16) + 1,
   }));
 }
+
+/** One finger on the touchscreen, driven through CDP so the browser's own gesture handling takes part. */
+export async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  let at = { x: 0, y: 0 };
+  const send = (type: 'touchStart' | 'touchMove') =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: [{ x: Math.round(at.x), y: Math.round(at.y), id: 1 }],
+    });
+  return {
+    async down(point: { x: number; y: number }) {
+      at = point;
+      await send('touchStart');
+    },
+    /** Moves by `dy` in `steps` even steps, `pause` ms apart. */
+    async move(dy: number, steps = 1, pause = 0) {
+      const from = at.y;
+      for (let i = 1; i <= steps; i++) {
+        if (pause) await page.waitForTimeout(pause);
+        at = { x: at.x, y: from + (dy * i) / steps };
+        await send('touchMove');
+      }
+    },
+    async up() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+    async tap(point: { x: number; y: number }) {
+      at = point;
+      await send('touchStart');
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+  };
+}

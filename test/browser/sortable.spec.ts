@@ -14,6 +14,7 @@ interface Setup {
   revert: number;
   /** Space below the block, so the page can scroll. */
   tail?: number;
+  touchAction?: string;
 }
 
 const AIR: Setup = { distance: 25, delay: 0, contain: true, scroll: false, revert: 250 };
@@ -53,6 +54,7 @@ async function open(page: Page, setup: Setup): Promise<void> {
       containment: s.contain ? document.getElementById('tool') : null,
       scroll: s.scroll,
       revert: s.revert,
+      touchAction: s.touchAction,
       onStart: (row, placeholder) => {
         const r = row.getBoundingClientRect();
         const p = placeholder.getBoundingClientRect();
@@ -224,11 +226,19 @@ test.describe('touch', () => {
         touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y: Math.round(y), id: 1 }],
       });
     return {
-      async swipe(from: { x: number; y: number }, dy: number, steps: number, holdMs = 0) {
-        await send('touchStart', from.x, from.y);
+      /** `lift` false leaves the finger down; `press` false goes on with a finger already down. */
+      async swipe(
+        from: { x: number; y: number },
+        dy: number,
+        steps: number,
+        holdMs = 0,
+        lift = true,
+        press = true,
+      ) {
+        if (press) await send('touchStart', from.x, from.y);
         if (holdMs) await page.waitForTimeout(holdMs);
         for (let i = 1; i <= steps; i++) await send('touchMove', from.x, from.y + (dy * i) / steps);
-        await send('touchEnd', from.x, from.y + dy);
+        if (lift) await send('touchEnd', from.x, from.y + dy);
       },
     };
   }
@@ -238,6 +248,21 @@ test.describe('touch', () => {
     const a = await centre(page, 'row-A');
     const c = await centre(page, 'row-C');
     await (await touch(page)).swipe(a, c.y - a.y + 5, 10, 300);
+    await expect.poll(() => order(page)).toBe('BCADEF');
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+
+  test('where a touch pans nothing, a finger that moves at once drags once the delay has passed', async ({
+    page,
+  }) => {
+    await open(page, { ...ANDROID, tail: 800, touchAction: 'none' });
+    const a = await centre(page, 'row-A');
+    const c = await centre(page, 'row-C');
+    const t = await touch(page);
+    // Past the start distance at once, then held there until the delay has passed.
+    await t.swipe(a, 30, 3, 0, false);
+    await expect.poll(() => events(page)).toEqual(['start row-A ph=no-id h=true']);
+    await t.swipe({ x: a.x, y: a.y + 30 }, c.y - a.y - 25, 5, 0, true, false);
     await expect.poll(() => order(page)).toBe('BCADEF');
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
   });

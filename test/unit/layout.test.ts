@@ -44,11 +44,16 @@ describe('captionWidth', () => {
     { row: 696, picture: 0, expected: 661 },
     { row: 696, picture: 60, expected: 601 },
     { row: 300.4, picture: 51.2, expected: 214.2 },
-    // A row narrower than its picture and the 35 px gets no caption width at all.
-    { row: 80, picture: 60, expected: 0 },
-    { row: Number.NaN, picture: 0, expected: 0 },
+    { row: 95, picture: 60, expected: 0 },
+    // A row narrower than its picture and the 35 px, or one measured while hidden (its width
+    // less its border is -4), gives no width: the box keeps the one it had.
+    { row: 80, picture: 60, expected: null },
+    { row: -4, picture: 0, expected: null },
+    { row: Number.NaN, picture: 0, expected: null },
   ])('row $row, picture $picture -> $expected', ({ row, picture, expected }) => {
-    expect(captionWidth(row, picture)).toBeCloseTo(expected, 10);
+    const width = captionWidth(row, picture);
+    if (expected === null) expect(width).toBeNull();
+    else expect(width).toBeCloseTo(expected, 10);
   });
 });
 
@@ -57,7 +62,9 @@ describe('heldRowHeight', () => {
     { present: 51.2, expected: 51.2 },
     { present: 100, expected: 100 },
     { present: 130, expected: 100 },
-    { present: -4, expected: 0 },
+    { present: 0, expected: 0 },
+    // A hidden row measures 0 less its border: no height, the row keeps its own.
+    { present: -4, expected: null },
   ])('$present -> $expected', ({ present, expected }) => {
     expect(heldRowHeight(present)).toBe(expected);
   });

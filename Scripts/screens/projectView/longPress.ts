@@ -53,12 +53,15 @@ export function bindLongPress(list: HTMLElement, options: LongPressOptions): () 
     clearTimeout(timer);
     timer = setTimeout(() => {
       timer = undefined;
-      if (!moved && !released && row) {
+      if (!moved && !released && row && !covered()) {
         options.open(row);
         swallowClickOfThisPress();
       }
     }, options.delay);
   };
+  // Something laid over the list since the press (input waits on a request) takes the press.
+  const covered = (): boolean =>
+    point !== null && !list.contains(list.ownerDocument.elementFromPoint(point.x, point.y));
   const onRelease = (e: Event): void => {
     const ended = rowOf(e.target);
     if (!ended) return;
@@ -66,9 +69,13 @@ export function bindLongPress(list: HTMLElement, options: LongPressOptions): () 
     row = ended;
   };
   // The finger is still down when the editor opens; the click its lift makes lands on whatever
-  // of the editor lies under it (OK, Cancel) and must be dropped.
+  // of the editor lies under it (OK, Cancel) and must be dropped. A press that turned into a drag
+  // makes no click at all, so the next press ends the wait: its own tap must act.
   let swallowing = false;
   let liftedAt = 0;
+  const onNextPress = (): void => {
+    swallowing = false;
+  };
   const onLift = (): void => {
     if (swallowing) liftedAt = Date.now();
   };
@@ -105,9 +112,12 @@ export function bindLongPress(list: HTMLElement, options: LongPressOptions): () 
   win.addEventListener('pointermove', onPointerMove, { passive: true });
   for (const type of pointerEnds) win.addEventListener(type, onPointerEnd, { passive: true });
   for (const type of ['touchend', 'pointerup'] as const) win.addEventListener(type, onLift, true);
+  for (const type of ['touchstart', 'pointerdown'] as const) win.addEventListener(type, onNextPress, true);
   win.addEventListener('click', onClick, true);
   return () => {
     for (const type of ['touchend', 'pointerup'] as const) win.removeEventListener(type, onLift, true);
+    for (const type of ['touchstart', 'pointerdown'] as const)
+      win.removeEventListener(type, onNextPress, true);
     win.removeEventListener('click', onClick, true);
     clearTimeout(timer);
     list.removeEventListener(pressEvent, onPress);

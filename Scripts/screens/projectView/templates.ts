@@ -24,9 +24,17 @@ export function pictureUrl(imageData: unknown): string | null {
   return typeof imageData === 'string' && imageData !== '' ? `data:image/jpg;base64,${imageData}` : null;
 }
 
-/** Colour class of a colour number; none outside whole numbers (the sheet colours 1 to 16). */
+/**
+ * Colour class of a colour number, sent as a number or as its decimal text ("3" is 3); none
+ * outside whole numbers (the sheet colours 1 to 16).
+ */
 export function colourClass(originalPos: unknown): string | null {
-  const n = typeof originalPos === 'number' ? originalPos : Number.NaN;
+  const n =
+    typeof originalPos === 'number'
+      ? originalPos
+      : typeof originalPos === 'string' && /^\s*[+-]?\d+(\.\d*)?\s*$/.test(originalPos)
+        ? Number(originalPos)
+        : Number.NaN;
   return Number.isInteger(n) ? `bg-${n}` : null;
 }
 
