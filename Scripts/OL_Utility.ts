@@ -2,7 +2,7 @@
  * The local store: the project list and the last login, in the web view's local storage or in
  * two files of the desktop storage folder. Every password is written only in protected form.
  * Nothing here throws: unreadable stored text reads as nothing stored, and a refused write
- * leaves the app running.
+ * leaves the app running with nothing stored in the place it was to replace.
  */
 import { gcm } from '@noble/ciphers/aes.js';
 import { settings } from './globals.ts';
@@ -137,7 +137,18 @@ function writeText(key: string, file: string, text: string): void {
     if (OL_Utility.CheckStroge) localStore?.setItem(key, text);
     else fileFolder().write(file, text);
   } catch {
-    // Storage full or refused: the app goes on with what it holds in memory.
+    // Storage full or refused: the app goes on with what it holds in memory, and the earlier
+    // text goes, so the store never holds another login's data beside this one's.
+    removeText(key, file);
+  }
+}
+
+function removeText(key: string, file: string): void {
+  try {
+    if (OL_Utility.CheckStroge) localStore?.removeItem(key);
+    else fileFolder().write(file, '');
+  } catch {
+    // Nothing more can be done.
   }
 }
 
@@ -210,6 +221,7 @@ export const OL_Utility = {
     try {
       text = JSON.stringify(copies);
     } catch {
+      removeText(LIST_KEY, LIST_FILE);
       return;
     }
     writeText(LIST_KEY, LIST_FILE, text);
@@ -243,6 +255,7 @@ export const OL_Utility = {
     try {
       text = JSON.stringify(protector()(login));
     } catch {
+      removeText(PREFS_KEY, PREFS_FILE);
       return;
     }
     writeText(PREFS_KEY, PREFS_FILE, text);

@@ -1,5 +1,5 @@
 import { addProjectComment, correlationOf, readBackItemOrder } from './ranking.ts';
-import { requestItemOrder, requestProject, requestSave } from './service.ts';
+import { requestItemOrder, requestProject, requestSave, type ORDER_NOT_FETCHED } from './service.ts';
 import type { Item } from './Item.ts';
 import type {
   CommentRecord,
@@ -55,8 +55,8 @@ export class Project implements ProjectRecord {
     requestSave(this);
   }
 
-  /** The compared order for a team's id or "Class Average", or none. */
-  getItemsOrder(teamId: Id): Promise<ItemOrderRecord[] | undefined> {
+  /** The compared order for a team's id or "Class Average"; none, or not fetched (the pupil is told). */
+  getItemsOrder(teamId: Id): Promise<ItemOrderRecord[] | undefined | typeof ORDER_NOT_FETCHED> {
     return requestItemOrder(this, teamId);
   }
 

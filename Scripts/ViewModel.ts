@@ -19,6 +19,7 @@ import * as splash from './screens/splashLogin.ts';
 import { projListHeadTemplate, projListTemplate } from './screens/templates.ts';
 import { comparedItems } from './screens/projectView/comparedItems.ts';
 import { backKeyDown, bindProjectView, leaveProjectView } from './screens/projectView/view.ts';
+import { dropPendingReplies, ORDER_NOT_FETCHED } from './service.ts';
 import type { Id, ProjectRecord, StudentLoginRecord } from './types.ts';
 
 declare global {
@@ -125,10 +126,15 @@ export class ProjectsViewModel {
     bindProjectView(this, record);
   }
 
-  /** The pupils' items in a compared team's order (or the class average's); empty when there is none. */
-  async getCompareItems(project: Project, compareTo: string): Promise<Item[]> {
-    // A failed or refused request gives none (a refusal has shown the service's words already).
-    return comparedItems(project.items, (await project.getItemsOrder(compareTo)) ?? []);
+  /**
+   * The pupils' items in a compared team's order (or the class average's); empty when there is
+   * none, `ORDER_NOT_FETCHED` when the order could not be fetched.
+   */
+  async getCompareItems(project: Project, compareTo: string): Promise<Item[] | typeof ORDER_NOT_FETCHED> {
+    // A refusal gives none (it has shown the service's words already).
+    const orders = await project.getItemsOrder(compareTo);
+    if (orders === ORDER_NOT_FETCHED) return orders;
+    return comparedItems(project.items, orders ?? []);
   }
 
   hideTextBubble(): void {
@@ -197,6 +203,7 @@ export class ProjectsViewModel {
 
   /** The login dialog's close mark: back to the splash, whatever lay behind the dialog. */
   private closeLogin(): void {
+    dropPendingReplies();
     this.hideLoginPopup();
     hide(byId('tool-report'));
     this.exitContext.removeAllConnectors();

@@ -25,17 +25,38 @@ function envelope(body: unknown): Record<string, unknown> {
   return isPlainObject(body) ? body : {};
 }
 
+/** A refusal, also when `IsError` arrives as the text "true". */
+function isRefusal(reply: Record<string, unknown>): boolean {
+  return reply.IsError === true || reply.IsError === 'true';
+}
+
+/** The text key that tells a request without a usable reply: the time-out's or the failure's. */
+function failureKey(outcome: Outcome): string {
+  return outcome.kind === 'timeout' ? 'rsc_14' : 'rsc_15';
+}
+
 function alertByKeys(messageKey: string, titleKey: string): void {
   hooks.alertDialog(getRsc(messageKey), getRsc(titleKey));
 }
 
 // A reply to a request that a newer one of its kind has overtaken is dropped, so it can never
-// be merged or opened under the newer login.
+// be merged or opened under the newer login. A newer login overtakes a project request too.
 let listSeq = 0;
 let projectSeq = 0;
 
+/**
+ * Drops the replies of every list and project request still out (the app went back to the
+ * splash), and takes down the spinner they held.
+ */
+export function dropPendingReplies(): void {
+  listSeq++;
+  projectSeq++;
+  hooks.hideLoading();
+}
+
 export function requestProjectList(login: StudentLoginRecord): void {
   const seq = ++listSeq;
+  projectSeq++;
   void send(requestUrl('/Project/List'), JSON.stringify(login), settings.connectionTimeout).then(
     (outcome) => {
       if (seq !== listSeq) return;
@@ -48,7 +69,7 @@ function handleListOutcome(outcome: Outcome): void {
   switch (outcome.kind) {
     case 'reply': {
       const reply = envelope(outcome.body);
-      if (reply.IsError === true) {
+      if (isRefusal(reply)) {
         alertByKeys('rsc_13', 'rsc_10');
         hooks.hideLoading();
         raise('listLoadSuccess');
@@ -85,14 +106,14 @@ export function requestProject(entry: ProjectRecord): void {
     try {
       if (outcome.kind === 'reply') {
         const reply = envelope(outcome.body);
-        if (reply.IsError === true) {
+        if (isRefusal(reply)) {
           alertByKeys('rsc_15', 'rsc_10');
           return;
         }
         state.tempProj = isPlainObject(reply.Project) ? (reply.Project as ProjectRecord) : null;
         raise('projLoadSuccess');
       } else {
-        alertByKeys(outcome.kind === 'timeout' ? 'rsc_14' : 'rsc_15', 'rsc_10');
+        alertByKeys(failureKey(outcome), 'rsc_10');
       }
     } finally {
       hooks.hideLoading();
@@ -100,14 +121,11 @@ export function requestProject(entry: ProjectRecord): void {
   });
 }
 
-// New comments (commentId 0) that a save has delivered: the service gives each a new id on
-// arrival, so sending one again would store it twice.
-const deliveredComments = new WeakSet<object>();
-
 /**
- * The save request. Pictures, teams and comments already delivered are held back while the body
- * is written and put back at once; a refusal or failure marks the project unsaved again if it is
- * still the open one.
+ * The save request. Pictures and teams are held back while the body is written and put back at
+ * once; every comment goes, new ones included, since the service may take the body's comments
+ * as the whole discussion. Input waits until the save is answered. A refusal or a failure (a
+ * time-out, no reply envelope) marks the project unsaved again if it is still the open one.
  */
 export function requestSave(project: ProjectRecord): void {
   if (!state.isDirty) {
@@ -119,9 +137,6 @@ export function requestSave(project: ProjectRecord): void {
   for (const item of items) item.imageData = null;
   const teams = project.teams;
   if (Array.isArray(teams)) project.teams = [];
-  const comments = project.comments;
-  const sending = Array.isArray(comments) ? comments.filter((c) => !deliveredComments.has(c)) : [];
-  if (Array.isArray(comments)) project.comments = sending;
   let body: string;
   try {
     body = JSON.stringify(project);
@@ -130,37 +145,40 @@ export function requestSave(project: ProjectRecord): void {
       item.imageData = pictures[i];
     });
     if (Array.isArray(teams)) project.teams = teams;
-    if (Array.isArray(comments)) project.comments = comments;
   }
-  const newComments = sending.filter((c) => isPlainObject(c) && c.commentId === 0);
   const url = requestUrl('/Project/Save', asText(project.projectId));
-  void send(url, body, undefined).then((outcome) => {
+  hooks.blockInput(true);
+  void send(url, body, settings.connectionTimeout).then((outcome) => {
+    hooks.blockInput(false);
     const unsavedAgain = (): void => {
       if (state.openProject === project) state.isDirty = true;
     };
-    if (outcome.kind === 'reply') {
-      if (envelope(outcome.body).IsError === true) {
+    if (outcome.kind === 'reply' && isPlainObject(outcome.body)) {
+      if (isRefusal(outcome.body)) {
         alertByKeys('rsc_13', 'rsc_10');
         unsavedAgain();
       } else {
-        for (const c of newComments) deliveredComments.add(c);
         alertByKeys('rsc_26', 'rsc_27');
       }
       return;
     }
-    alertByKeys(outcome.kind === 'timeout' ? 'rsc_14' : 'rsc_15', 'rsc_10');
+    alertByKeys(failureKey(outcome), 'rsc_10');
     unsavedAgain();
   });
 }
 
+/** The item-order request got no usable reply; the pupil has been told. */
+export const ORDER_NOT_FETCHED = 'notFetched';
+
 /**
  * Another team's order, or the class average's. Input is blocked while the request is out; the
- * caller awaits it. A failure or a time-out gives none.
+ * caller awaits it. A refusal gives none; a time-out or a failure (no reply envelope) tells the
+ * pupil that the order could not be fetched and gives `ORDER_NOT_FETCHED`.
  */
 export async function requestItemOrder(
   project: ProjectRecord,
   teamId: Id,
-): Promise<ItemOrderRecord[] | undefined> {
+): Promise<ItemOrderRecord[] | undefined | typeof ORDER_NOT_FETCHED> {
   // Exactly three members: isNew, projectId, studentLogin.
   const body = JSON.stringify({
     isNew: false,
@@ -174,9 +192,12 @@ export async function requestItemOrder(
   } finally {
     hooks.blockInput(false);
   }
-  if (outcome.kind !== 'reply') return undefined;
-  const reply = envelope(outcome.body);
-  if (reply.IsError === true) {
+  if (outcome.kind !== 'reply' || !isPlainObject(outcome.body)) {
+    alertByKeys(failureKey(outcome), 'rsc_10');
+    return ORDER_NOT_FETCHED;
+  }
+  const reply = outcome.body;
+  if (isRefusal(reply)) {
     hooks.alertDialog(typeof reply.Message === 'string' ? reply.Message : '', getRsc('rsc_10'), {
       plainText: true,
     });

@@ -8,7 +8,7 @@ export interface Settings {
   language: Language;
   /** Base of every request; a path is appended without a separator. */
   WSURL: string;
-  /** Time-out of the list and project requests, in milliseconds. */
+  /** Time-out of every request to the service, in milliseconds. */
   connectionTimeout: number;
   /** How long a retained login keeps its password, in seconds. */
   retentionPeriod: number;

@@ -276,6 +276,11 @@ export function applySave(
 ): void {
   assignment.ranking = save.ranking;
   for (const comment of save.newComments) {
+    // Every save carries the new comments again: one that is already kept stays one.
+    const kept = assignment.comments.some(
+      (c) => c.source === comment.source && c.text === comment.text && c.date === comment.date,
+    );
+    if (kept) continue;
     assignment.comments.push({
       commentId: data.nextCommentId++,
       assignmentId: assignment.assignmentId,

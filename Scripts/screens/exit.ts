@@ -4,6 +4,7 @@
  */
 import { getRsc, settings, state } from '../globals.ts';
 import { OL_Utility } from '../OL_Utility.ts';
+import { dropPendingReplies } from '../service.ts';
 import type { DialogOptions } from '../globals.ts';
 import type { Host } from '../platform/hosts/host.ts';
 import { byId, hide } from './dom.ts';
@@ -67,6 +68,8 @@ export function handleExitDialog(ctx: ExitContext, ok: boolean): void {
 
 /** "ios" and "Windows" cannot leave: the store is emptied and the app starts over at the splash. */
 export function exitToSplash(ctx: ExitContext): void {
+  // A reply still out must neither open a project over the splash nor write the emptied store.
+  dropPendingReplies();
   OL_Utility.clearLocal();
   hide(byId('tool-report'));
   ctx.removeAllConnectors();

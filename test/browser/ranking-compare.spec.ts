@@ -2,6 +2,7 @@
 import { test, expect } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 import type { ItemOrderRecord } from '../../Scripts/types.ts';
+import type { Fault } from '../../service/standin.ts';
 import {
   answer,
   centreOf,
@@ -15,6 +16,8 @@ import {
   serveProject,
   settled,
 } from './rankingApp.ts';
+
+const TIMED_OUT = 'Connection to the server timed outTry again later';
 
 async function compareWith(page: Page, value: string): Promise<void> {
   await page.locator('#compare-button').click();
@@ -306,15 +309,74 @@ test.describe('a comparison that comes back empty', () => {
     expect((await answer(page, true)).title).toBe('Ordella App - Average');
     await expectNothingCompared(page);
   });
+});
 
-  test('a request that fails: the alert and back to "-"', async ({ page, openApp, server }) => {
+test.describe('an order that cannot be fetched', () => {
+  const CONNECTION = 'Error connecting to serverContact administrator';
+  const cases: { name: string; fault?: Fault; abort?: true; timeout?: true; message: string }[] = [
+    { name: 'no reply within the time-out', fault: { kind: 'hang' }, timeout: true, message: TIMED_OUT },
+    { name: 'no connection', abort: true, message: CONNECTION },
+    { name: 'an HTTP error', fault: { kind: 'http500' }, message: CONNECTION },
+    { name: 'an empty reply', fault: { kind: 'empty' }, message: CONNECTION },
+    { name: 'a reply that is not JSON', fault: { kind: 'notJson' }, message: CONNECTION },
+  ];
+  for (const { name, fault, abort, timeout, message } of cases) {
+    test(`${name}: told as not fetched, then back to "-" without the empty-order alert`, async ({
+      page,
+      openApp,
+      server,
+    }) => {
+      if (timeout) await page.clock.install();
+      await openApp({ env: 'air' });
+      await openProject(page);
+      // Comparing first, so that the failure must also clear what was shown.
+      await compareWith(page, '2303');
+      if (fault) server.standIn.setFault('itemOrder', fault);
+      if (abort) await page.route(/\/ItemOrder\//, (route) => route.abort('connectionrefused'));
+      await page.locator('#compare-teams').selectOption('Class Average');
+      if (timeout) {
+        await expect(page.locator('#spinner')).toBeVisible();
+        await page.clock.runFor(89_000);
+        await expect(dialog(page)).toHaveCount(0);
+        await page.clock.runFor(1_500);
+      }
+      expect(await answer(page, true)).toEqual({ title: 'Ordella App - Error', message, fontSize: '' });
+      await expect(dialog(page)).toHaveCount(0);
+      await expectNothingCompared(page);
+      await expect(page.locator('#spinner')).toBeHidden();
+      await expect(page.locator('#input-block')).toHaveCount(0);
+    });
+  }
+
+  test('a drag stop whose order fails tells it and keeps no figure or lines of the old order', async ({
+    page,
+    openApp,
+    server,
+  }) => {
     await openApp({ env: 'air' });
     await openProject(page);
+    await compareWith(page, 'Class Average');
     server.standIn.setFault('itemOrder', { kind: 'http500' });
+    await mouseDrag(page, 0, 3);
+    expect((await answer(page, true)).message).toBe(CONNECTION);
+    await expectNothingCompared(page);
+  });
+
+  test('a slow request shows the spinner after a moment while input waits, and takes it down', async ({
+    page,
+    openApp,
+    server,
+  }) => {
+    await openApp({ env: 'air' });
+    await openProject(page);
+    server.standIn.setFault('itemOrder', { kind: 'delay', ms: 1500 });
     await page.locator('#compare-button').click();
     await page.locator('#compare-teams').selectOption('Class Average');
-    expect((await answer(page, true)).title).toBe('Ordella App - Average');
-    await expectNothingCompared(page);
+    await expect(page.locator('#input-block')).toHaveCount(1);
+    await expect(page.locator('#spinner')).toBeVisible();
+    await expect(page.locator('#compare-list > li')).toHaveCount(10);
+    await expect(page.locator('#spinner')).toBeHidden();
+    await expect(page.locator('#input-block')).toHaveCount(0);
   });
 });
 

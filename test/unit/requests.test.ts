@@ -7,6 +7,7 @@ import { configure, setHooks, state } from '../../Scripts/globals.ts';
 import { bindOnly, unbind } from '../../Scripts/events.ts';
 import { StudentLogin } from '../../Scripts/StudentLogin.ts';
 import { Project } from '../../Scripts/Project.ts';
+import { ORDER_NOT_FETCHED } from '../../Scripts/service.ts';
 import type { ProjectRecord } from '../../Scripts/types.ts';
 
 let server: RunningServer;
@@ -236,18 +237,24 @@ describe('save request', () => {
     expect(body.items?.every((i) => i.imageData === null)).toBe(true);
   });
 
+  const CONNECTION = 'Error connecting to server\nContact administrator';
   test.each([
     { fault: { kind: 'refuse', message: 'x' } as const, message: 'Invalid login details entered' },
-    { fault: { kind: 'http500' } as const, message: 'Error connecting to server\nContact administrator' },
+    { fault: { kind: 'http500' } as const, message: CONNECTION },
+    { fault: { kind: 'empty' } as const, message: CONNECTION },
+    { fault: { kind: 'notJson' } as const, message: CONNECTION },
+    { fault: { kind: 'hang' } as const, message: 'Connection to the server timed out\nTry again later' },
   ])('$fault.kind: reported, and the open project is marked unsaved again', async ({ fault, message }) => {
     const project = await openedProject();
     server.standIn.setFault('save', fault);
     state.isDirty = true;
     project.save();
     state.isDirty = false; // the caller clears the flag at the send
+    expect(calls).toEqual(['block']);
     await until(() => alerts.length > 0);
     expect(alerts[0]).toEqual({ message, title: 'Ordella App - Error' });
     expect(state.isDirty).toBe(true);
+    expect(calls).toEqual(['block', 'unblock', 'alert']);
   });
 
   test('a failed save of a project that is no longer open leaves the flag alone', async () => {
@@ -263,23 +270,27 @@ describe('save request', () => {
 });
 
 describe('new comments', () => {
-  test('a comment that a save delivered is not sent again by the next save', async () => {
+  test('every save carries all comments, a delivered new one included; the stand-in keeps it once', async () => {
     const project = await openedProject();
     const before = (project.comments ?? []).length;
     project.addComment('our reason');
-    state.isDirty = true;
-    project.save();
-    await until(() => alerts.length > 0);
-    state.isDirty = true;
-    project.save();
-    await until(() => alerts.length > 1);
+    for (let i = 1; i <= 2; i++) {
+      state.isDirty = true;
+      project.save();
+      await until(() => alerts.length === i);
+    }
     const bodies = server.standIn.log
       .filter((r) => r.path.includes('/Project/Save/'))
       .map((r) => JSON.parse(r.body) as ProjectRecord);
-    expect(bodies.map((b) => b.comments?.filter((c) => c.commentId === 0).length)).toEqual([1, 0]);
-    // The earlier comments still go with every save, and the project keeps all of them.
-    expect(bodies[1]?.comments).toHaveLength(before);
-    expect(project.comments).toHaveLength(before + 1);
+    expect(bodies.map((b) => b.comments?.length)).toEqual([before + 1, before + 1]);
+    expect(bodies.map((b) => b.comments?.filter((c) => c.commentId === 0).length)).toEqual([1, 1]);
+    bindOnly('projLoadSuccess', () => {});
+    state.tempProj = null;
+    new Project(project).load();
+    await until(() => state.tempProj !== null);
+    const served = state.tempProj as ProjectRecord | null;
+    expect(served?.comments?.filter((c) => c.text === 'our reason')).toHaveLength(1);
+    expect(served?.comments).toHaveLength(before + 1);
   });
 
   test('a comment whose save was refused goes again with the next save', async () => {
@@ -318,14 +329,16 @@ describe('item-order request', () => {
     ]);
   });
 
-  test.each([{ kind: 'hang' } as const, { kind: 'http500' } as const, { kind: 'notJson' } as const])(
-    '$kind gives none, silently, and frees input',
-    async (fault) => {
-      const project = await openedProject();
-      server.standIn.setFault('itemOrder', fault);
-      expect(await project.getItemsOrder('Class Average')).toBeUndefined();
-      expect(alerts).toEqual([]);
-      expect(calls).toEqual(['block', 'unblock']);
-    },
-  );
+  test.each([
+    { fault: { kind: 'hang' } as const, message: 'Connection to the server timed out\nTry again later' },
+    { fault: { kind: 'http500' } as const, message: 'Error connecting to server\nContact administrator' },
+    { fault: { kind: 'empty' } as const, message: 'Error connecting to server\nContact administrator' },
+    { fault: { kind: 'notJson' } as const, message: 'Error connecting to server\nContact administrator' },
+  ])('$fault.kind: told as not fetched, and input freed', async ({ fault, message }) => {
+    const project = await openedProject();
+    server.standIn.setFault('itemOrder', fault);
+    expect(await project.getItemsOrder('Class Average')).toBe(ORDER_NOT_FETCHED);
+    expect(alerts).toEqual([{ message, title: 'Ordella App - Error' }]);
+    expect(calls).toEqual(['block', 'unblock', 'alert']);
+  });
 });

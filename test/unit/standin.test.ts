@@ -481,6 +481,26 @@ describe('save request', () => {
     expect(new Set(idsSeen).size).toBe(idsSeen.length);
   });
 
+  test('a new comment sent again with the same text, source and date stays one; another date is another', async () => {
+    const project = await openProject(server(), 'red', 3107);
+    const known = project.comments.length;
+    const again = { ...newComment(project), text: 'said twice' };
+    const later = { ...again, date: '/Date(1710500060000+0100)/' };
+    await post(server(), '/Project/Save/3107', saveBody({ ...project, comments: [again] }));
+    const once = await openProject(server(), 'red', 3107);
+    await post(
+      server(),
+      '/Project/Save/3107',
+      saveBody({ ...once, comments: [...once.comments, again, later] }),
+    );
+    const after = await openProject(server(), 'red', 3107);
+    expect(after.comments.filter((c) => c.text === 'said twice').map((c) => c.date)).toEqual([
+      again.date,
+      later.date,
+    ]);
+    expect(after.comments).toHaveLength(known + 2);
+  });
+
   test('the saved ranking is readable from the state', async () => {
     const data = server().standIn.data as StandInData;
     const red = data.projects.find((p) => p.projectId === 3107)?.assignments.find((a) => a.team === 'red');

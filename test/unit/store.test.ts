@@ -102,6 +102,28 @@ describe('file back end on a real folder', () => {
     expect(readFileSync(file('projectsList.txt'), 'utf8')).toBe('[{"isNew":false,"projectId":9}]');
   });
 
+  test('a write the folder refuses (disk full) leaves that file empty and the other as it was', () => {
+    const real = createNodeFolder(dir);
+    let full = false;
+    initStore({
+      env: 'air',
+      folder: {
+        read: (name) => real.read(name),
+        write: (name, text) => {
+          if (full && text !== '') throw new Error('ENOSPC');
+          real.write(name, text);
+        },
+      },
+    });
+    OL_Utility.save(entries());
+    setPrefs(login(SECRET));
+    full = true;
+    expect(() => OL_Utility.save(entries().slice(1))).not.toThrow();
+    expect(statSync(file('projectsList.txt')).size).toBe(0);
+    expect(OL_Utility.load()).toBeUndefined();
+    expect(getPrefs()?.Password).toBe(SECRET);
+  });
+
   test('saving an empty list empties the whole store, the last login included', () => {
     OL_Utility.save(entries());
     setPrefs(login(SECRET));
@@ -200,12 +222,17 @@ describe('local-storage back end', () => {
     expect(OL_Utility.readPreferences()).toBeUndefined();
   });
 
-  test('a refused write (quota) returns normally and keeps what was stored', () => {
+  test('a refused write (quota) returns normally and removes what it was to replace', () => {
+    OL_Utility.save(entries());
     setPrefs(login(SECRET));
+    storage.setItem('other', 'kept');
     storage.refuseWrites = true;
-    expect(() => OL_Utility.save(entries())).not.toThrow();
-    expect(() => setPrefs(login('new'))).not.toThrow();
+    expect(() => OL_Utility.save(entries().slice(1))).not.toThrow();
+    expect(OL_Utility.load()).toBeUndefined();
     expect(getPrefs()?.Password).toBe(SECRET);
+    expect(() => setPrefs(login('new'))).not.toThrow();
+    expect(getPrefs()).toBeUndefined();
+    expect([...storage.items.keys()]).toEqual(['other']);
   });
 
   test('a password of a non-ASCII or empty text round-trips', () => {

@@ -9,6 +9,7 @@ import { getRsc } from '../../globals.ts';
 import type { Host } from '../../platform/hosts/host.ts';
 import type { Item } from '../../Item.ts';
 import type { Project } from '../../Project.ts';
+import { ORDER_NOT_FETCHED } from '../../service.ts';
 import { redraw, setItemTextSpan } from '../layout.ts';
 import { isShown, maybeById as byId, setShown } from '../dom.ts';
 import { makeRow } from './templates.ts';
@@ -81,7 +82,7 @@ function drawComparison(items: readonly Item[]): void {
 }
 
 export interface CompareSource {
-  getCompareItems(project: Project, compareTo: string): Promise<Item[]>;
+  getCompareItems(project: Project, compareTo: string): Promise<Item[] | typeof ORDER_NOT_FETCHED>;
 }
 
 /** A change of the drop-down. */
@@ -100,7 +101,7 @@ export async function compareChanged(
     clearComparison();
     return;
   }
-  let items: Item[];
+  let items: Item[] | typeof ORDER_NOT_FETCHED;
   try {
     items = await source.getCompareItems(project, value);
   } catch {
@@ -108,12 +109,25 @@ export async function compareChanged(
   }
   // A view drawn again, or a newer choice, makes this answer stale.
   if (!isCurrent() || select.value !== value) return;
+  // The request has told the pupil already: nothing compared is kept.
+  if (items === ORDER_NOT_FETCHED) return backToNoComparison(source, project, isCurrent);
   project.calculateCorrelation(items);
   if (items.length > 0) {
     drawComparison(items);
     return;
   }
   alertDialog(getRsc('rsc_7'), getRsc('rsc_8'), { fontSize: 13 });
+  await backToNoComparison(source, project, isCurrent);
+}
+
+/** Sets the drop-down back to "-" and runs the change handling for it. */
+export async function backToNoComparison(
+  source: CompareSource,
+  project: Project,
+  isCurrent: () => boolean,
+): Promise<void> {
+  const select = byId<HTMLSelectElement>('compare-teams');
+  if (!select) return;
   select.value = NO_COMPARISON;
   await compareChanged(source, project, isCurrent);
   redraw();

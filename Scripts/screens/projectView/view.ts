@@ -16,7 +16,9 @@ import type { CommentRecord, Id, ProjectRecord } from '../../types.ts';
 import { isPlainObject } from '../../types.ts';
 import { redraw, setItemTextSpan } from '../layout.ts';
 import { hideReport, renderReport, renderReportSoon, toggleReport } from './report.ts';
-import { compareChanged, NO_COMPARISON } from './compare.ts';
+import { backToNoComparison, compareChanged, NO_COMPARISON } from './compare.ts';
+import { ORDER_NOT_FETCHED } from '../../service.ts';
+import { isInputBlocked } from '../blockInput.ts';
 import { hide, maybeById as byId, setShown } from '../dom.ts';
 import { bindLongPress } from './longPress.ts';
 import { bindSlot } from './slots.ts';
@@ -33,7 +35,7 @@ export interface ProjectViewContext {
   showCommentBubble(): void;
   showTextBubble(row: HTMLElement): void;
   hideTextBubble(): void;
-  getCompareItems(project: Project, compareTo: string): Promise<Item[]>;
+  getCompareItems(project: Project, compareTo: string): Promise<Item[] | typeof ORDER_NOT_FETCHED>;
   /** OK of the comment editor, on the project of this drawing. */
   saveComment(project: Project): void;
 }
@@ -236,19 +238,22 @@ function sortHandlers(view: OpenView, env: Env, tool: HTMLElement | null): Sorta
 async function dragStopped(view: OpenView): Promise<void> {
   const { project, ctx } = view;
   project.updateItemOrder();
+  // Marked at once: a save sent while the comparison is fetched again must stay clean.
+  state.isDirty = true;
   const compareTo = (byId('compare-teams') as HTMLSelectElement | null)?.value ?? '';
   if (compareTo !== NO_COMPARISON && compareTo !== '') {
-    let compared: Item[];
+    let compared: Item[] | typeof ORDER_NOT_FETCHED;
     try {
       compared = await ctx.getCompareItems(project, compareTo);
     } catch {
       compared = [];
     }
     if (open !== view) return;
-    project.calculateCorrelation(compared);
+    // A figure and lines of the order before the drag would be stale.
+    if (compared === ORDER_NOT_FETCHED) await backToNoComparison(ctx, project, () => open === view);
+    else project.calculateCorrelation(compared);
   }
   renderReport(project);
-  state.isDirty = true;
   repaintAllConnectors();
 }
 
@@ -292,9 +297,10 @@ function reload(view: OpenView): void {
 export function backKeyDown(): void {
   const view = open;
   if (!view) return;
-  // The spinner takes every input, the hardware back button's too: a request is out.
+  // The spinner and the input block take every input, the hardware back button's too: a
+  // request is out.
   const spinner = byId('spinner');
-  if (spinner && spinner.getBoundingClientRect().width > 0) return;
+  if (isInputBlocked() || (spinner && spinner.getBoundingClientRect().width > 0)) return;
   view.settleDrag();
   const leave = (): void => {
     hideReport();

@@ -1,0 +1,106 @@
+/**
+ * Nothing of an earlier login comes back: a store that refuses a write keeps no other team's
+ * data, and a project reply that comes after a newer login or after the exit is dropped.
+ */
+import { test, expect, login } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { answer, openFromList } from './rankingApp.ts';
+
+const teamNames = (page: Page) => page.locator('#project-list-ul li .team-name');
+const storedList = (page: Page) => page.evaluate(() => localStorage.getItem('localProjList'));
+
+/** Fills the origin's local storage until not one more character fits. */
+function fillStorage(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    let chunk = 1 << 20;
+    let i = 0;
+    while (chunk >= 1) {
+      try {
+        localStorage.setItem(`f${i}`, 'x'.repeat(chunk));
+        i++;
+      } catch {
+        chunk = Math.floor(chunk / 2);
+      }
+    }
+  });
+}
+
+test('a full storage keeps no list of the team before: Back after the next login shows no other team', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ env: 'android' });
+  await page.locator('#splash-continue-button').click();
+  await login(page, 'red');
+  await expect(teamNames(page).first()).toHaveText('red');
+  expect(await storedList(page)).toContain('"Team":"red"');
+
+  await fillStorage(page);
+  await page.locator('#add-project-button').click();
+  await login(page, 'blue');
+  await expect(teamNames(page).first()).toHaveText('blue');
+  // Blue's longer list did not fit: red's is gone rather than kept beside blue's login.
+  expect(await storedList(page)).toBeNull();
+
+  await openFromList(page);
+  await page.locator('#back-button').click();
+  await expect(page.locator('#login')).toBeVisible();
+  await expect(page.locator('#project-list-ul li', { hasText: 'red' })).toHaveCount(0);
+});
+
+test.describe('a project reply that comes late', () => {
+  // The spinner holds the page while the project request is out; the newer login and the exit
+  // go in through the view model, as a host event would send them.
+  test("after a newer login is dropped: the newer team's list stays and nothing opens", async ({
+    page,
+    openApp,
+    server,
+  }) => {
+    await openApp({ env: 'air' });
+    await page.locator('#splash-continue-button').click();
+    await login(page, 'blue');
+    await expect(teamNames(page).first()).toHaveText('blue');
+    server.standIn.setFault('project', { kind: 'delay', ms: 1500 });
+    const late = page.waitForResponse(/\/Project\/\d+$/);
+    await page.locator('#project-list-ul li.projItem').first().click();
+    await expect(page.locator('#spinner')).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { p: { clientLogin(l: object): void } }).p.clientLogin({
+        Teacher: 'demo',
+        Team: 'red',
+        Password: 'ranking',
+      }),
+    );
+    await expect(teamNames(page).first()).toHaveText('red');
+    await late;
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+    await expect(page.locator('#container-tool')).toBeEmpty();
+    await expect(page.locator('#container-project-listing')).toBeVisible();
+    await expect(teamNames(page)).toHaveText(['red', 'red', 'red']);
+    await expect(page.locator('#spinner')).toBeHidden();
+  });
+
+  test('after the exit to the splash is dropped: the splash stays and the store stays empty', async ({
+    page,
+    openApp,
+    server,
+  }) => {
+    await openApp({ env: 'ios' });
+    await page.locator('#splash-continue-button').click();
+    await login(page, 'blue');
+    await expect(teamNames(page).first()).toHaveText('blue');
+    server.standIn.setFault('project', { kind: 'delay', ms: 1500 });
+    const late = page.waitForResponse(/\/Project\/\d+$/);
+    await page.locator('#project-list-ul li.projItem').first().click();
+    await expect(page.locator('#spinner')).toBeVisible();
+    await page.evaluate(() => (window as unknown as { p: { exitApp(): void } }).p.exitApp());
+    await answer(page, true);
+    await expect(page.locator('#container-splash')).toBeVisible();
+    await expect(page.locator('#spinner')).toBeHidden();
+    await late;
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+    await expect(page.locator('#container-tool')).toBeEmpty();
+    await expect(page.locator('#container-splash')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  });
+});
