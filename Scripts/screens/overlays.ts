@@ -32,9 +32,15 @@ export function isModalDialogOpen(doc: Document = document): boolean {
   return doc.querySelector('dialog[open]') !== null;
 }
 
+/** Shown with every ancestor (an element's own style says nothing of a hidden parent). */
+function isVisible(el: HTMLElement): boolean {
+  if (!isShown(el)) return false;
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : true;
+}
+
 /** Whether the focus can be put on `el` now. */
 function canFocus(el: HTMLElement | undefined, doc: Document): el is HTMLElement {
-  return !!el && el.isConnected && el.ownerDocument === doc && !el.closest('[inert]') && isShown(el);
+  return !!el && el.isConnected && el.ownerDocument === doc && !el.closest('[inert]') && isVisible(el);
 }
 
 function focusedElement(doc: Document): HTMLElement | null {
@@ -81,7 +87,7 @@ export function syncOverlays(doc: Document = document): void {
   // A native dialog holds the focus itself; it is given back when the dialog closes.
   if (isModalDialogOpen(doc)) return;
   const now = focusedElement(doc);
-  if (now && !now.closest('[inert]') && isShown(now)) {
+  if (now && canFocus(now, doc)) {
     for (const id of closed) openers.delete(id);
     return;
   }
