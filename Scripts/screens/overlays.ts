@@ -34,13 +34,15 @@ export function isModalDialogOpen(doc: Document = document): boolean {
 
 /** Shown with every ancestor (an element's own style says nothing of a hidden parent). */
 function isVisible(el: HTMLElement): boolean {
-  if (!isShown(el)) return false;
-  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : true;
+  for (let node: HTMLElement | null = el; node; node = node.parentElement) {
+    if (!isShown(node)) return false;
+  }
+  return true;
 }
 
 /** Whether the focus can be put on `el` now. */
-function canFocus(el: HTMLElement | undefined, doc: Document): el is HTMLElement {
-  return !!el && el.isConnected && el.ownerDocument === doc && !el.closest('[inert]') && isVisible(el);
+function canFocus(el: HTMLElement, doc: Document): boolean {
+  return el.isConnected && el.ownerDocument === doc && !el.closest('[inert]') && isVisible(el);
 }
 
 function focusedElement(doc: Document): HTMLElement | null {
@@ -52,9 +54,9 @@ function focusedElement(doc: Document): HTMLElement | null {
 function inertAllBut(keep: HTMLElement, doc: Document): void {
   for (let node: HTMLElement = keep; node !== doc.body && node.parentElement; node = node.parentElement) {
     for (const sibling of Array.from(node.parentElement.children)) {
-      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.hasAttribute('inert')) continue;
       if (sibling.matches(NEVER_INERT)) continue;
-      sibling.inert = true;
+      sibling.setAttribute('inert', '');
       marked.push(sibling);
     }
   }
@@ -78,7 +80,7 @@ export function syncOverlays(doc: Document = document): void {
   const closed = shownBefore.filter((id) => !shownIds.includes(id));
   shownBefore = shownIds;
 
-  for (const el of marked) el.inert = false;
+  for (const el of marked) el.removeAttribute('inert');
   marked = [];
   const top = shown[0];
   const topEl = top ? doc.getElementById(top.id) : null;
@@ -95,15 +97,15 @@ export function syncOverlays(doc: Document = document): void {
   for (const id of closed) {
     const opener = openers.get(id);
     openers.delete(id);
-    if (canFocus(opener, doc) && (!topEl || topEl.contains(opener))) {
+    if (opener && canFocus(opener, doc) && (!topEl || topEl.contains(opener))) {
       opener.focus();
       return;
     }
   }
-  if (top && topEl) {
-    const target = doc.getElementById(top.focus);
-    if (canFocus(target ?? undefined, doc)) target?.focus();
-  }
+  const target = top ? doc.getElementById(top.focus) : null;
+  if (target && canFocus(target, doc)) target.focus();
+  // A focus left on a hidden or covered control is lost; say so rather than keep it there.
+  else now?.blur();
 }
 
 /** Keeps the overlays in line with whatever shows or hides them, also outside the screens' calls. */

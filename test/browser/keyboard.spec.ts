@@ -4,7 +4,7 @@
  * with Enter or Space, and Escape is the way out of the screen in front.
  */
 import type { Page } from '@playwright/test';
-import { expect, listRequests, test } from './fixtures.ts';
+import { expect, listRequests, login, test } from './fixtures.ts';
 import { dialog, openProject } from './rankingApp.ts';
 
 /** The focused element, told by its id, else its first class, else its tag. */
@@ -339,6 +339,10 @@ test('the login box can still be reached after turning 320 × 568 to 568 × 320 
   await page.setViewportSize({ width: 320, height: 568 });
   await openApp({ env: 'ios' });
   await page.locator('#splash-continue-button').click();
+  // Over the list the document is higher than the turned window.
+  await login(page);
+  await expect(page.locator('#project-list-ul li.projItem')).toHaveCount(3);
+  await page.locator('#add-project-button').click();
   await page.locator('#txt-teacher-id').fill('demo');
   await page.locator('#txt-team-id').fill('blue');
   await page.locator('#txt-password').fill('wrong');
