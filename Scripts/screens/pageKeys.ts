@@ -49,15 +49,15 @@ function escape(doc: Document): boolean {
     return true;
   }
   if (top) return false;
-  if (isHelpOpen(doc)) {
-    byId('help-button', doc).click();
+  // The close button takes the focus, as if it had been pressed: what had it may be hidden now.
+  const press = (button: HTMLElement | null): boolean => {
+    button?.click();
+    button?.focus();
     return true;
-  }
+  };
+  if (isHelpOpen(doc)) return press(byId('help-button', doc));
   const report = doc.getElementById('tool-report');
-  if (report && isShown(report)) {
-    doc.getElementById('report-button')?.click();
-    return true;
-  }
+  if (report && isShown(report)) return press(doc.getElementById('report-button'));
   return false;
 }
 

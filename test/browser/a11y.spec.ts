@@ -71,7 +71,8 @@ const screens: Step[] = [
     'comment editor',
     async (page) => {
       await page.locator('#main-list > li').first().dblclick();
-      await expect(page.locator('#text-bubble')).toBeVisible();
+      // Read once faded in, as the pupil reads it.
+      await expect(page.locator('#text-bubble')).toHaveCSS('opacity', '1');
     },
   ],
   [

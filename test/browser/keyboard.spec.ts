@@ -126,7 +126,7 @@ for (const env of ['air', 'Windows'] as const) {
       server,
     }) => {
       await openApp({ env });
-      server.standIn.setFault('list', { kind: 'delay', ms: 1500 });
+      server.standIn.setFault('list', { kind: 'delay', ms: 3000 });
       await tabTo(page, '#splash-continue-button');
       await page.keyboard.press('Enter');
       await typeLogin(page);
@@ -136,19 +136,20 @@ for (const env of ['air', 'Windows'] as const) {
         await page.keyboard.press(key);
         expect(await focusIsIn(page, '#spinner')).toBe(true);
       }
-      await expect(page.locator('#project-list-ul li.projItem')).toHaveCount(3);
+      await expect(page.locator('#project-list-ul li.projItem')).toHaveCount(3, { timeout: 10_000 });
       expect(listRequests(server)).toHaveLength(1);
       await expect(page.locator('#container-help')).toBeHidden();
 
       // Exit and Help lie under the spinner while a project loads: neither is reached.
-      server.standIn.setFault('project', { kind: 'delay', ms: 1500 });
+      server.standIn.setFault('project', { kind: 'delay', ms: 3000 });
       await page.keyboard.press('Enter');
       await expect(page.locator('#spinner')).toBeVisible();
       for (let i = 0; i < 6; i++) {
         await page.keyboard.press('Tab');
         await page.keyboard.press('Enter');
       }
-      await expect(page.locator('#main-list > li').first()).toBeVisible();
+      expect(await focusIsIn(page, '#spinner')).toBe(true);
+      await expect(page.locator('#main-list > li').first()).toBeVisible({ timeout: 10_000 });
       await expect(dialog(page)).toHaveCount(0);
       await expect(page.locator('#container-help')).toBeHidden();
       await expect(page.locator('#container-splash')).toBeHidden();
@@ -247,6 +248,7 @@ for (const env of ['air', 'Windows'] as const) {
       await expect(page.locator('#container-help')).toBeHidden();
       await expect(page.locator('#project-list')).toBeVisible();
       await expect(page.locator('#help-button')).toHaveAttribute('aria-expanded', 'false');
+      await expect.poll(() => focused(page)).toBe('help-button');
 
       await page.locator('#project-list-ul li.projItem').first().focus();
       await page.keyboard.press(' ');
