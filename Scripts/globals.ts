@@ -71,6 +71,8 @@ export interface DialogOptions {
   fontSize?: number;
   /** Show the message as plain text (line breaks kept) instead of table markup. */
   plainText?: boolean;
+  /** A confirm opens with the focus on Cancel (its OK discards work). */
+  focusCancel?: boolean;
 }
 
 /** What the model needs of the screens; the page fills these in when it starts. */

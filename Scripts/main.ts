@@ -17,11 +17,14 @@ import { bindExternalLinks } from './platform/navigate.ts';
 import { alertDialog, setDialogLabels } from './platform/dialogs.ts';
 import { initStore } from './OL_Utility.ts';
 import { ProjectsViewModel } from './ViewModel.ts';
+import { applyAccessibleNames } from './screens/accessibleNames.ts';
 import { blockInput } from './screens/blockInput.ts';
 import { bindAreaFocus } from './screens/commentEditor.ts';
 import { backHandler } from './screens/exit.ts';
 import { pageReady } from './screens/pageReady.ts';
+import { bindPageKeys } from './screens/pageKeys.ts';
 import { applyPageTexts, atWindowLoad } from './screens/pageTexts.ts';
+import { watchOverlays } from './screens/overlays.ts';
 import { shiftLoginPopup } from './screens/splashLogin.ts';
 import { startStoreApp } from './screens/storeApp.ts';
 
@@ -41,10 +44,12 @@ bindOrientation('login', (angle) => shiftLoginPopup({ kind: 'orientation', angle
 initStore({ env: settings.ENV });
 
 // 5. Dialog labels from the text table of step 3, the comment box's focus; external links; the
-// store-app command.
+// store-app command; the page's language and accessible names, and the page's keys.
 setDialogLabels(getRsc('rsc_ok'), getRsc('rsc_cancel'));
 bindAreaFocus();
 bindExternalLinks(host);
+applyAccessibleNames();
+bindPageKeys();
 if (settings.ENV === 'Windows') startStoreApp(host);
 
 // 6. The view model.
@@ -53,8 +58,13 @@ const p = settings.ENV === 'Windows' ? host.runUnsafe(make) : make();
 window.p = p;
 setHooks({ hideLoading: () => p.hideLoading(), alertDialog, blockInput });
 
-// 7. A module runs once the page is parsed: the page is ready now.
+// 7. A module runs once the page is parsed: the page is ready now. From here on whatever covers
+// the page (spinner, login dialog, comment editor) holds every input.
 pageReady(p, host);
+watchOverlays();
 
-// 8.
-atWindowLoad(() => applyPageTexts());
+// 8. The splash pictures, drawn now, get their names too.
+atWindowLoad(() => {
+  applyPageTexts();
+  applyAccessibleNames();
+});

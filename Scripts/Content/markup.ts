@@ -7,10 +7,11 @@ export function escapeAttribute(text: string): string {
 
 /**
  * A link that the page never follows itself: it has no href, and the delegated handler for
- * `.external-link` opens `data-href` outside the app. `label` is table markup.
+ * `.external-link` opens `data-href` outside the app. Without an href it needs its role and a
+ * place in the Tab order. `label` is table markup.
  */
 export function externalLink(address: string, label: string): string {
-  return `<a class="external-link" data-href="${escapeAttribute(address)}">${label}</a>`;
+  return `<a class="external-link" data-href="${escapeAttribute(address)}" role="link" tabindex="0">${label}</a>`;
 }
 
 /** Freezes a table and everything inside it, so no screen can change a text at run time. */

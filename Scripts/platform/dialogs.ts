@@ -123,12 +123,15 @@ function show(request: Request): void {
   document.body.append(dialog);
 
   const escapeAnswer = request.kind === 'alert';
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   let done = false;
   const finish = (answer: boolean): void => {
     if (done) return;
     done = true;
     closeElement(dialog);
     dialog.remove();
+    // The focus goes back to the control that was in use (the answer may move it on from there).
+    if (opener?.isConnected && opener !== document.body) opener.focus();
     // The next dialog takes its turn before the callback runs: a callback that throws must not
     // stall the queue, and a dialog it opens queues behind those already waiting.
     showNext();
@@ -150,7 +153,8 @@ function show(request: Request): void {
   dialog.addEventListener('close', () => finish(escapeAnswer));
 
   openElement(dialog);
-  ok.focus();
+  // A question whose OK throws work away starts on Cancel, so a second Enter keeps the work.
+  (cancel && request.options.focusCancel === true ? cancel : ok).focus();
 }
 
 function makeButton(className: string, label: string): HTMLButtonElement {

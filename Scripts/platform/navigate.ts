@@ -22,9 +22,13 @@ export function navigateExternal(host: Host, navURL: unknown): void {
   host.openWindow(address, '_blank', 'EnableViewPortScale=yes,noopener');
 }
 
-/** Binds the one click handler for `a.external-link[data-href]` under `root`; returns its removal. */
+/**
+ * Binds the one handler for `a.external-link[data-href]` under `root`: a click, or Enter on the
+ * focused link (a link without an href gets no click from the keyboard). Returns its removal.
+ */
 export function bindExternalLinks(host: Host, root: Document | HTMLElement = document): () => void {
-  const onClick = (event: Event): void => {
+  const onEvent = (event: Event): void => {
+    if (event instanceof KeyboardEvent && (event.key !== 'Enter' || event.repeat)) return;
     const target = event.target;
     if (!(target instanceof Element)) return;
     const link = target.closest('a.external-link[data-href]');
@@ -32,6 +36,10 @@ export function bindExternalLinks(host: Host, root: Document | HTMLElement = doc
     event.preventDefault();
     navigateExternal(host, link.getAttribute('data-href'));
   };
-  root.addEventListener('click', onClick);
-  return () => root.removeEventListener('click', onClick);
+  root.addEventListener('click', onEvent);
+  root.addEventListener('keydown', onEvent);
+  return () => {
+    root.removeEventListener('click', onEvent);
+    root.removeEventListener('keydown', onEvent);
+  };
 }

@@ -9,6 +9,7 @@ import type { Project } from '../Project.ts';
 import type { ProjectItemRecord } from '../types.ts';
 import { cutAtLimit, DEFAULT_MAX_LENGTH, noteForEditor } from './commentText.ts';
 import { hide, isShown, show } from './dom.ts';
+import { syncOverlays } from './overlays.ts';
 import { itemOfRow } from './projectView/templates.ts';
 import { renderReport } from './projectView/report.ts';
 
@@ -55,6 +56,7 @@ function fadeIn(overlay: HTMLElement): void {
   const wasShown = isShown(overlay);
   const reached = stopFade(overlay);
   show(overlay);
+  syncOverlays(overlay.ownerDocument);
   if (typeof overlay.animate !== 'function') return;
   const from = wasShown ? reached : 0;
   const fade = overlay.animate([{ opacity: from }, { opacity: 1 }], {
@@ -99,6 +101,8 @@ export function hideTextBubble(doc: Document = document): void {
   subjects.delete(editor.overlay);
   stopFade(editor.overlay);
   hide(editor.overlay);
+  // The focus goes back to the row or button that opened the editor.
+  syncOverlays(doc);
 }
 
 /**

@@ -37,7 +37,7 @@ export function exitApp(ctx: ExitContext): void {
     getRsc(message),
     getRsc(title),
     (ok) => handleExitDialog(ctx, ok),
-    small ? { fontSize: 12 } : undefined,
+    small ? { fontSize: 12, focusCancel: dirty } : { focusCancel: dirty },
   );
   if (small) {
     // The long question also gets a wider indent, once its dialog is open (a queued one stays as it is).
@@ -86,9 +86,14 @@ export function cleanup(ctx: ExitContext, event: { preventDefault(): void }): vo
     ctx.host.closeWindow();
     return;
   }
-  ctx.confirmDialog(getRsc('rsc_16'), getRsc('rsc_17'), (ok) => {
-    if (ok) ctx.host.closeWindow();
-  });
+  ctx.confirmDialog(
+    getRsc('rsc_16'),
+    getRsc('rsc_17'),
+    (ok) => {
+      if (ok) ctx.host.closeWindow();
+    },
+    { focusCancel: true },
+  );
 }
 
 /** The hardware back button outside a project does nothing. */

@@ -29,6 +29,7 @@ export function toggleHelp(doc: Document = document): void {
   const help = byId('help-button', doc);
   help.classList.toggle('help-back');
   help.classList.toggle('help-normal');
+  help.setAttribute('aria-expanded', String(help.classList.contains('help-back')));
   toggle(entryOf('exit-button', doc), 'inline-block');
   if (help.classList.contains('help-back')) hideFooter(doc);
   else showFooter(doc);

@@ -2,6 +2,7 @@
 import { getRsc } from '../globals.ts';
 import type { ProjectList } from '../ProjectList.ts';
 import { byId, empty, fragmentOf, show } from './dom.ts';
+import { syncOverlays } from './overlays.ts';
 import { showFooter } from './splashLogin.ts';
 import { projListHeadTemplate, projListTemplate } from './templates.ts';
 
@@ -47,13 +48,38 @@ export function drawListScreen(
     fragmentOf(projListHeadTemplate({ msg: getRsc(list.length() === 0 ? 'rsc_24' : 'rsc_25') })),
   );
   if (list.length() > 0) rows.append(fragmentOf(list.list.map((entry) => projListTemplate(entry))));
-  rows.onclick = (event) => {
+  const rowOf = (event: Event): Element | null => {
     const row = event.target instanceof Element ? event.target.closest('li.projItem') : null;
-    if (!row || !rows.contains(row)) return;
+    return row && rows.contains(row) ? row : null;
+  };
+  rows.onclick = (event) => {
+    const row = rowOf(event);
+    if (row) onRowTap(row.getAttribute('projId'), row.getAttribute('assignmentId'));
+  };
+  // Enter or Space on a focused row opens it as a tap does.
+  rows.onkeydown = (event) => {
+    if ((event.key !== 'Enter' && event.key !== ' ') || event.repeat) return;
+    const row = rowOf(event);
+    if (!row) return;
+    event.preventDefault();
     onRowTap(row.getAttribute('projId'), row.getAttribute('assignmentId'));
   };
   show(byId('container-project-listing', doc));
   showFooter(doc);
   doc.body.classList.add('project-listing');
   empty(byId('container-tool', doc));
+}
+
+/** After a login the focus goes to the list: its first row, or its heading when it has none. */
+export function focusListScreen(doc: Document = document): void {
+  // The overlays that covered the list have just closed: the list must be free before it takes focus.
+  syncOverlays(doc);
+  const first = byId('project-list-ul', doc).querySelector<HTMLElement>('li.projItem');
+  if (first) {
+    first.focus();
+    return;
+  }
+  const heading = byId('project-list-heading-text', doc);
+  heading.tabIndex = -1;
+  heading.focus();
 }

@@ -11,7 +11,7 @@ import { ProjectList } from '../ProjectList.ts';
 import { StudentLogin } from '../StudentLogin.ts';
 import type { Id, ProjectRecord, StudentLoginRecord } from '../types.ts';
 import { isPlainObject } from '../types.ts';
-import { setRefreshEnabled } from './list.ts';
+import { focusListScreen, setRefreshEnabled } from './list.ts';
 import { loginFields, showInvalidLogin } from './splashLogin.ts';
 
 /** What the flow needs of the view model. */
@@ -54,6 +54,7 @@ function afterList(ctx: LoginFlowContext, login: StudentLogin): void {
   ctx.hideLoginPopup();
   ctx.hideLoading();
   ctx.bindListView();
+  focusListScreen();
 }
 
 /** A tap on a list row: the project opens when its login is retained and encrypted, else the login dialog. */

@@ -27,8 +27,8 @@ function bleep(): void {
 }
 
 function onPageResize(): void {
-  const login = byId('login');
-  login.style.height = `${document.documentElement.getBoundingClientRect().height}px`;
+  // As high as the window, not the document: a box taller than the window then scrolls in it.
+  byId('login').style.height = `${window.innerHeight}px`;
   redraw();
   repaintAllConnectors();
   repaintAllConnectors();

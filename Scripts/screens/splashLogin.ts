@@ -2,6 +2,7 @@
 import { settings } from '../globals.ts';
 import { byId, hide, isShown, show } from './dom.ts';
 import { loginBoxOffset, type OffsetTrigger } from './loginOffset.ts';
+import { syncOverlays } from './overlays.ts';
 
 function listHeader(doc: Document): HTMLElement | null {
   return byId('container-project-listing', doc).querySelector<HTMLElement>('.header');
@@ -52,12 +53,15 @@ export function showLoginPopup(teacher: unknown, onLogin: () => void, doc: Docum
   hide(byId('invalid-login', doc));
   if (typeof teacher !== 'string' || teacher === '') byId('login-button', doc).onclick = onLogin;
   show(byId('login', doc));
+  // The page under the dialog goes inert first, or a spinner still marked over it refuses the focus.
+  syncOverlays(doc);
   byId('txt-teacher-id', doc).focus();
   showFooter(doc);
 }
 
 export function hideLoginPopup(doc: Document = document): void {
   hide(byId('login', doc));
+  syncOverlays(doc);
 }
 
 export function showInvalidLogin(doc: Document = document): void {

@@ -23,6 +23,7 @@ export function projListTemplate(entry: ProjectRecord): TemplateResult {
   const login = entry.studentLogin;
   return html`<li
     class=${entry.isNew === true ? 'projItem new' : 'projItem'}
+    tabindex="0"
     projId=${asText(entry.projectId)}
     assignmentId=${asText(entry.assignmentId)}
   >
@@ -74,12 +75,12 @@ export function parentTemplate(h: ParentHelp): TemplateResult {
     </ul>`;
 }
 
-/** The pupils' FAQ: the heading is indented with the entries. */
+/** The pupils' FAQ: the heading is indented with the entries (a list holds only its entries). */
 export function studentTemplate(h: StudentHelp): TemplateResult {
-  return html`<ul class="faq">
-    <h3>${markup(h.faq)}</h3>
-    ${faqItems(h.question)}
-  </ul>`;
+  return html`<h3 class="faq-heading">${markup(h.faq)}</h3>
+    <ul class="faq">
+      ${faqItems(h.question)}
+    </ul>`;
 }
 
 /** The splash content, ahead of the Continue button's paragraph. */

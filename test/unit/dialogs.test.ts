@@ -240,3 +240,32 @@ describe('with a native showModal', () => {
     press('.app-dialog-ok');
   });
 });
+
+describe('focus', () => {
+  const cases = [
+    { kind: 'confirm', focusCancel: true, focused: 'app-dialog-cancel' },
+    { kind: 'confirm', focusCancel: false, focused: 'app-dialog-ok' },
+    { kind: 'alert', focusCancel: true, focused: 'app-dialog-ok' },
+  ] as const;
+  test.each(cases)(
+    '$kind with focusCancel $focusCancel opens on $focused',
+    ({ kind, focusCancel, focused }) => {
+      if (kind === 'confirm') confirmDialog('m', 't', () => {}, { focusCancel });
+      else alertDialog('m', 't', { focusCancel });
+      expect(document.activeElement?.className).toBe(focused);
+    },
+  );
+
+  test('closing gives the focus back to the control that had it, before the answer runs', () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    let focusAtAnswer: Element | null = null;
+    confirmDialog('m', 't', () => (focusAtAnswer = document.activeElement));
+    expect(document.activeElement).not.toBe(opener);
+    press('.app-dialog-cancel');
+    expect(focusAtAnswer).toBe(opener);
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+});

@@ -46,7 +46,7 @@ const KEYS = [
 
 /** The address of the one external link in a text, with attribute escaping undone. */
 function linkAddresses(markup: string): string[] {
-  return [...markup.matchAll(/<a class="external-link" data-href="([^"]*)">/g)].map((m) =>
+  return [...markup.matchAll(/<a class="external-link" data-href="([^"]*)"[^>]*>/g)].map((m) =>
     (m[1] ?? '')
       .replace(/&quot;/g, '"')
       .replace(/&lt;/g, '<')

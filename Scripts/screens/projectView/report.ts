@@ -89,6 +89,7 @@ export function toggleReport(doc: Document = document): void {
     flushReport();
     setShown(panel, true);
     button?.classList.replace('report-normal', 'report-back');
+    button?.setAttribute('aria-expanded', 'true');
     for (const id of ['comments-container', 'tool', 'compare-teams-container']) {
       const el = byId(id);
       if (el) setShown(el, false);
@@ -100,6 +101,7 @@ export function toggleReport(doc: Document = document): void {
   }
   setShown(panel, false);
   button?.classList.replace('report-back', 'report-normal');
+  button?.setAttribute('aria-expanded', 'false');
   for (const id of ['comments-container', 'tool']) {
     const el = byId(id);
     if (el) setShown(el, true);

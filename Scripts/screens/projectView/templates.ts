@@ -7,6 +7,7 @@
 import { asText } from '../../types.ts';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { accessibleNames } from '../../Content/a11y.ts';
 import { getRsc } from '../../globals.ts';
 import { parseDate } from '../../serviceDate.ts';
 import type { CommentRecord, ProjectItemRecord, ProjectRecord, ProjectTeamRecord } from '../../types.ts';
@@ -62,22 +63,32 @@ export function itemOfRow(row: Element): ProjectItemRecord | undefined {
   return rowItems.get(row);
 }
 
-let rowPrototypes: { picture: HTMLLIElement; blank: HTMLLIElement } | null = null;
+let rowPrototypes: { picture: HTMLLIElement; blank: HTMLLIElement; names: object } | null = null;
 
 /** The two shapes of a row, drawn once from `itemTemplate`; every row is a copy of one of them. */
 function prototypes(doc: Document): { picture: HTMLLIElement; blank: HTMLLIElement } {
-  if (rowPrototypes && rowPrototypes.picture.ownerDocument === doc) return rowPrototypes;
+  if (
+    rowPrototypes &&
+    rowPrototypes.picture.ownerDocument === doc &&
+    rowPrototypes.names === accessibleNames()
+  )
+    return rowPrototypes;
   const make = (imageData: string): HTMLLIElement => {
     const li = doc.createElement('li');
     const holder = doc.createDocumentFragment();
     render(itemTemplate({ caption: '', imageData }), holder);
     // Keep the elements only: lit's own markers stay behind in the holder.
     li.append(...Array.from(holder.children));
+    // Read out only while the row has a note (the style sheet hides it otherwise).
+    const note = doc.createElement('span');
+    note.className = 'row-note-label';
+    note.textContent = `, ${accessibleNames().hasNote}`;
+    li.append(note);
     // The copies get their own address; the prototype must not load one of its own.
     li.querySelector('img')?.removeAttribute('src');
     return li;
   };
-  rowPrototypes = { picture: make('x'), blank: make('') };
+  rowPrototypes = { picture: make('x'), blank: make(''), names: accessibleNames() };
   return rowPrototypes;
 }
 
@@ -96,7 +107,11 @@ export function makeRow(
   li.id = `${listName}-${asText(item.itemId)}`;
   const colour = colourClass(item.originalPos);
   if (colour) li.classList.add(colour);
-  if (listName === 'main' && hasComment(item)) li.classList.add('comment');
+  if (listName === 'main') {
+    if (hasComment(item)) li.classList.add('comment');
+    // Focusable, so Enter can open the row's note as the double click does.
+    li.tabIndex = 0;
+  }
   if (src !== null) (li.firstElementChild as HTMLImageElement).src = src;
   (li.querySelector('.show_overflow') as HTMLElement).textContent = asText(item.caption);
   rowItems.set(li, item);
@@ -115,19 +130,26 @@ export function teamsSelectTemplate(team: ProjectTeamRecord): TemplateResult {
   return html`<option value=${asText(team.id)}>${asText(team.name)}</option>`;
 }
 
-const button = (id: string, extraClass = ''): TemplateResult =>
+const button = (id: string, name: string | undefined, extraClass = ''): TemplateResult =>
   html`<td class="but">
-    <button type="button" id=${id} class=${`header-button ${extraClass}`.trim()}></button>
+    <button
+      type="button"
+      id=${id}
+      class=${`header-button ${extraClass}`.trim()}
+      aria-label=${name ?? nothing}
+      aria-expanded=${id === 'report-button' ? 'false' : nothing}
+    ></button>
   </td>`;
 
 /** The whole ranking view, with empty lists (the rows are made by `makeRow`). */
 export function projTemplate(project: ProjectRecord): TemplateResult {
   const comments = Array.isArray(project.comments) ? project.comments : [];
   const teams = Array.isArray(project.teams) ? project.teams : [];
+  const names = accessibleNames();
   return html`<div class="header project-header">
       <table class="header-buttons-table" role="presentation">
         <tr>
-          ${button('back-button')}${button('save-button')}${button('project-object-refresh')}${button('compare-button')}${button('report-button', 'report-normal')}${button('exit-button-projlevel')}
+          ${button('back-button', names.back)}${button('save-button', names.save)}${button('project-object-refresh', names.reload)}${button('compare-button', getRsc('rsc_compare'))}${button('report-button', names.report, 'report-normal')}${button('exit-button-projlevel', names.exit)}
         </tr>
       </table>
       <h1 id="project-name">${asText(project.projectName)}</h1>
@@ -151,10 +173,10 @@ export function projTemplate(project: ProjectRecord): TemplateResult {
       <table class="comments-bar" role="presentation">
         <tr>
           <td id="comments-open-container" class="comments-toggle">
-            <button type="button" class="comments-open"></button>
+            <button type="button" class="comments-open" aria-label=${names.showComments}></button>
           </td>
           <td id="comments-close-container" class="comments-toggle">
-            <button type="button" class="comments-close"></button>
+            <button type="button" class="comments-close" aria-label=${names.hideComments}></button>
           </td>
           <td><button type="button" id="add-comment-button">${rsc('rsc_add_comment')}</button></td>
         </tr>

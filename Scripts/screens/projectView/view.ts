@@ -191,6 +191,13 @@ export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord):
       const row = rowOf(mainList, e.target);
       if (row) openEditor(row);
     });
+    bindSlot(mainList, 'keydown', (e) => {
+      if (!(e instanceof KeyboardEvent) || e.key !== 'Enter' || e.repeat || e.isComposing) return;
+      const row = rowOf(mainList, e.target);
+      if (!row || row !== e.target) return;
+      e.preventDefault();
+      openEditor(row);
+    });
   }
 
   // 17-18.
@@ -273,6 +280,8 @@ function ask(
 ): void {
   if (view.asking) return;
   view.asking = true;
+  // Every question asked while changes are unsaved would throw them away on OK.
+  const focusCancel = state.isDirty;
   confirmDialog(
     getRsc(message),
     getRsc(title),
@@ -280,7 +289,7 @@ function ask(
       view.asking = false;
       if (ok && open === view) then();
     },
-    fontSize === undefined ? undefined : { fontSize },
+    fontSize === undefined ? { focusCancel } : { fontSize, focusCancel },
   );
 }
 
