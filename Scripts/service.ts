@@ -121,6 +121,13 @@ export function requestProject(entry: ProjectRecord): void {
   });
 }
 
+let savesOut = 0;
+
+/** Whether a save has been sent and not yet answered: its changes may still be lost. */
+export function isSaveOut(): boolean {
+  return savesOut > 0;
+}
+
 /**
  * The save request. Pictures and teams are held back while the body is written and put back at
  * once; every comment goes, new ones included, since the service may take the body's comments
@@ -148,7 +155,9 @@ export function requestSave(project: ProjectRecord): void {
   }
   const url = requestUrl('/Project/Save', asText(project.projectId));
   hooks.blockInput(true);
+  savesOut++;
   void send(url, body, settings.connectionTimeout).then((outcome) => {
+    savesOut--;
     hooks.blockInput(false);
     const unsavedAgain = (): void => {
       if (state.openProject === project) state.isDirty = true;

@@ -4,7 +4,7 @@
  */
 import { getRsc, settings, state } from '../globals.ts';
 import { OL_Utility } from '../OL_Utility.ts';
-import { dropPendingReplies } from '../service.ts';
+import { dropPendingReplies, isSaveOut } from '../service.ts';
 import type { DialogOptions } from '../globals.ts';
 import type { Host } from '../platform/hosts/host.ts';
 import { byId, hide } from './dom.ts';
@@ -29,8 +29,13 @@ export function exitQuestion(env: string, dirty: boolean): { message: string; ti
   return { message: dirty ? 'rsc_16' : 'rsc_18', title: 'rsc_17' };
 }
 
+/** Unsaved changes, counting those of a save still out: that save may yet fail. */
+function hasUnsavedChanges(): boolean {
+  return state.isDirty || isSaveOut();
+}
+
 export function exitApp(ctx: ExitContext): void {
-  const dirty = state.isDirty;
+  const dirty = hasUnsavedChanges();
   const { message, title } = exitQuestion(settings.ENV, dirty);
   const small = settings.ENV === 'ios' && dirty;
   ctx.confirmDialog(
@@ -82,7 +87,7 @@ export function exitToSplash(ctx: ExitContext): void {
 /** The desktop window's closing handler: every user close is cancelled, then asked about if unsaved. */
 export function cleanup(ctx: ExitContext, event: { preventDefault(): void }): void {
   event.preventDefault();
-  if (!state.isDirty) {
+  if (!hasUnsavedChanges()) {
     ctx.host.closeWindow();
     return;
   }

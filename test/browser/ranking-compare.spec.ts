@@ -70,6 +70,42 @@ test("comparing with a team draws a line per row in the row's colour and the fig
   expect(await page.locator(`#compare-${first}`).getAttribute('class')).toBe('bg-1');
 });
 
+test('the figure is the rank correlation of the two orders, not of the colours', async ({
+  page,
+  openApp,
+}) => {
+  // Five items in list order A..E (ranks 1..5) whose colours are another order, 4 2 5 1 3.
+  const ids = [41001, 41002, 41003, 41004, 41005];
+  const colours = [4, 2, 5, 1, 3];
+  await serveItems(page, (all) =>
+    ids.map((itemId, i) => {
+      const item = all.find((x) => x.itemId === itemId);
+      if (!item) throw new Error(`no item ${itemId}`);
+      return { ...item, position: i + 1, originalPos: colours[i] as number };
+    }),
+  );
+  // The other team's order: C E A D B.
+  await serveItemOrders(page, () =>
+    [41003, 41005, 41001, 41004, 41002].map((itemId) => ({ itemId, comment: '' })),
+  );
+  await openApp({ env: 'air' });
+  await openProject(page);
+  expect(await mainOrder(page)).toEqual(ids.map(String));
+  await page.locator('#compare-button').click();
+  await page.locator('#compare-teams').selectOption('2303');
+  await expect(page.locator('#compare-list > li')).toHaveCount(5);
+  // X = 1..5; Y = our ranks of C E A D B = 3 5 1 4 2. n = 5, ΣX = ΣY = 15, ΣX² = ΣY² = 55,
+  // ΣXY = 3 + 10 + 3 + 16 + 10 = 42. r = (5·42 − 15·15) / √((5·55 − 225)(5·55 − 225)) = −15 / 50.
+  // (From the colours, Y = 5 3 4 1 2 gives −40 / 50, and X = 4 2 5 1 3 as well gives 40 / 50.)
+  await expect(page.locator('#correlation')).toHaveText('Correlation: -0.30');
+
+  // A dragged below B: our ranks become B 1, A 2, C 3, D 4, E 5, and the order is fetched again.
+  await mouseDrag(page, 0, 1);
+  expect(await mainOrder(page)).toEqual(['41002', '41001', '41003', '41004', '41005']);
+  // Y = 3 5 2 4 1: ΣXY = 3 + 10 + 6 + 16 + 5 = 40, r = (200 − 225) / 50. (The colours: −0.80, 0.40.)
+  await expect(page.locator('#correlation')).toHaveText('Correlation: -0.50');
+});
+
 test('on "air" a drag while comparing moves the lines with it and fetches the order again', async ({
   page,
   openApp,

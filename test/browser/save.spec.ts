@@ -6,12 +6,13 @@ import { test, expect, saveRequests } from './fixtures.ts';
 import type { Page, Route } from '@playwright/test';
 import type { Fault } from '../../service/standin.ts';
 import type { ProjectRecord } from '../../Scripts/types.ts';
-import { answer, centreOf, dialog, mouseDrag, openFromList, openProject } from './rankingApp.ts';
+import { answer, centreOf, dialog, mainOrder, mouseDrag, openFromList, openProject } from './rankingApp.ts';
 
 const saves = saveRequests;
 const ERROR = 'Ordella App - Error';
 const SAVED = { title: 'Ordella App \u2013 Save Success', message: 'Data saved successfully' };
 const CONNECTION = 'Error connecting to serverContact administrator';
+const TIMED_OUT = 'Connection to the server timed outTry again later';
 
 /** Presses Back and tells whether the unsaved-changes question came (then stays on the view). */
 async function backAsks(page: Page): Promise<boolean> {
@@ -39,7 +40,7 @@ test('a save the service never answers times out: the alert, unsaved again, and 
   await page.clock.runFor(1_500);
   expect(await answer(page, true)).toMatchObject({
     title: ERROR,
-    message: 'Connection to the server timed outTry again later',
+    message: TIMED_OUT,
   });
   await expect(page.locator('#spinner')).toBeHidden();
   expect(await backAsks(page)).toBe(true);
@@ -92,6 +93,63 @@ test('on "android" the hardware back button waits while a save is out', async ({
   expect(await answer(page, true)).toMatchObject(SAVED);
   await expect(page.locator('#main-list > li')).toHaveCount(10);
   await expect(page.locator('#container-project-listing')).toBeHidden();
+});
+
+test.describe('"air": closing the window while a save is out asks as for unsaved changes', () => {
+  const EXIT_UNSAVED = {
+    title: 'Ordella App - Exit',
+    message: 'Data has not been saved Are you sure you want to exit?',
+  };
+  const cases: {
+    name: string;
+    fault: Fault;
+    wait: number;
+    told: { title: string; message: string };
+    unsaved: boolean;
+  }[] = [
+    { name: 'answered as saved', fault: { kind: 'delay', ms: 3000 }, wait: 0, told: SAVED, unsaved: false },
+    {
+      name: 'that times out',
+      fault: { kind: 'hang' },
+      wait: 91_000,
+      told: { title: ERROR, message: TIMED_OUT },
+      unsaved: true,
+    },
+  ];
+  for (const { name, fault, wait, told, unsaved } of cases) {
+    test(`a save ${name}: Cancel keeps the window, then a close ${unsaved ? 'asks again' : 'closes at once'}`, async ({
+      page,
+      openApp,
+      server,
+    }) => {
+      const close = () => page.evaluate(() => window.hostDriver!.requestWindowClose());
+      const closed = () => page.evaluate(() => window.hostDriver!.windowClosed());
+      await page.clock.install();
+      await openApp({ env: 'air' });
+      await openProject(page);
+      await mouseDrag(page, 0, 1);
+      const dragged = await mainOrder(page);
+      server.standIn.setFault('save', fault);
+      await page.locator('#save-button').click();
+      await expect.poll(() => saves(server).length).toBe(1);
+
+      expect(await close()).toBe(false);
+      expect(await answer(page, false)).toMatchObject(EXIT_UNSAVED);
+      expect(await closed()).toBeNull();
+
+      if (wait) await page.clock.runFor(wait);
+      expect(await answer(page, true)).toMatchObject(told);
+      expect(await mainOrder(page)).toEqual(dragged);
+      expect(await close()).toBe(false);
+      if (unsaved) {
+        expect(await answer(page, false)).toMatchObject(EXIT_UNSAVED);
+        expect(await closed()).toBeNull();
+      } else {
+        await expect(dialog(page)).toHaveCount(0);
+        expect(await closed()).toBe('app');
+      }
+    });
+  }
 });
 
 test.describe('a save reply', () => {

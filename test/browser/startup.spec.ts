@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { configScript, expect, test } from './fixtures.ts';
+import { dialog, mainOrder, mouseDrag, openProject } from './rankingApp.ts';
 
 type Env = 'air' | 'android' | 'ios' | 'Windows';
 
@@ -307,6 +308,51 @@ test.describe('host events', () => {
     expect(await page.evaluate(() => window.hostDriver!.requestWindowClose())).toBe(false);
     expect(await page.evaluate(() => window.hostDriver!.windowClosed())).toBe('app');
     await expect(page.locator('dialog')).toHaveCount(0);
+  });
+
+  test('"air": closing the window with unsaved changes asks; Cancel keeps the window and the ranking, OK closes it', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ env: 'air' });
+    await openProject(page);
+    const opened = await mainOrder(page);
+    await mouseDrag(page, 0, 1);
+    const dragged = await mainOrder(page);
+    expect(dragged).toEqual([opened[1], opened[0], ...opened.slice(2)]);
+
+    const close = () => page.evaluate(() => window.hostDriver!.requestWindowClose());
+    const question = async () => {
+      const d = dialog(page);
+      await expect(d).toHaveCount(1);
+      return d.evaluate((el) => ({
+        title: el.querySelector('.app-dialog-title')?.textContent,
+        message: el.querySelector('.app-dialog-message')?.innerHTML,
+        buttons: Array.from(el.querySelectorAll('button'), (b) => b.textContent),
+      }));
+    };
+    const asked = {
+      title: 'Ordella App - Exit',
+      message: 'Data has not been saved<br> Are you sure you want to exit?',
+      buttons: ['\u00A0Ok\u00A0', '\u00A0Cancel\u00A0'],
+    };
+
+    expect(await close()).toBe(false);
+    expect(await question()).toEqual(asked);
+    await dialog(page).locator('.app-dialog-cancel').click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await page.evaluate(() => window.hostDriver!.windowClosed())).toBeNull();
+    expect((await calls(page)).closeWindow).toBe(0);
+    await expect(page.locator('#main-list')).toBeVisible();
+    expect(await mainOrder(page)).toEqual(dragged);
+
+    // Still unsaved, so the next close asks again; OK closes without a second question.
+    expect(await close()).toBe(false);
+    expect(await question()).toEqual(asked);
+    await dialog(page).locator('.app-dialog-ok').click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await page.evaluate(() => window.hostDriver!.windowClosed())).toBe('app');
+    expect((await calls(page)).closeWindow).toBe(1);
   });
 
   test('"Windows": the settings pane offers the privacy command, which launches the English page', async ({

@@ -14,35 +14,123 @@ const tables: Record<'en' | 'es', LanguageTable> = { en: makeLanguageEn(sites), 
 const en = tables.en;
 const es = tables.es;
 
-const KEYS = [
-  ...Array.from({ length: 27 }, (_, i) => `rsc_${i + 1}`),
-  'rsc_continue',
-  'rsc_login',
-  'rsc_teacher_id',
-  'rsc_team_id',
-  'rsc_password',
-  'rsc_invalid_login',
-  'rsc_unsaved_login',
-  'rsc_login_upper',
-  'rsc_prompt',
-  'rsc_add_comment',
-  'rsc_comment',
-  'rsc_compare',
-  'rsc_correlation',
-  'rsc_class_average',
-  'rsc_ok',
-  'rsc_cancel',
-  'rsc_rank',
-  'rsc_item',
-  'rsc_image',
-  'rsc_parent_title',
-  'rsc_student_title',
-  'rsc_terms_link',
-  'rsc_trademarks',
-  'rsc_privacy',
-  'ol_titleimg',
-  'rsc_none',
+/**
+ * Every text of both string tables, in table order, written out by hand from the wording agreed for
+ * each screen. The privacy links are written for the `sites` above.
+ */
+const TEXTS: readonly { key: string; en: string; es: string }[] = [
+  {
+    key: 'rsc_1',
+    en: 'Do you want to return to the Project List\nwithout saving your changes?\n\nSelect <b>OK to continue</b> without saving\nor <b>Cancel to stay</b> on this page',
+    es: '¿Desea regresar a la Lista de Proyectos\nsin guardar sus cambios?\n\nSeleccione <b>Aceptar para continuar</b> sin guardar \n o <b>Cancelar para permanecer</b> en esta página',
+  },
+  { key: 'rsc_2', en: 'Ordella App - Data Not Saved', es: 'App de Ordella - Los datos no se guardaron' },
+  {
+    key: 'rsc_3',
+    en: 'Do you want to reload the Project\nUnsaved changes will be lost?\n\nSelect <b>OK to continue</b> without saving\nor <b>Cancel to stay</b> on this page',
+    es: '¿Desea cargar de nuevo el proyecto?\n¿Los cambios sin guardar se perderán?\n\nSeleccione <b>Aceptar para continuar</b> sin guardar\n o <b>Cancelar para permanecer</b> en esta página',
+  },
+  {
+    key: 'rsc_4',
+    en: 'Ordella App - Reload: Data Not Saved',
+    es: 'App de Ordella - Cargar de nuevo: Los datos no se guardaron',
+  },
+  {
+    key: 'rsc_5',
+    en: 'Do you want to reload the Project\n\nSelect <b>OK to reload</b>',
+    es: '¿Desea cargar de nuevo el proyecto?\n\nSeleccione <b>Aceptar para cargar de nuevo</b>',
+  },
+  { key: 'rsc_6', en: 'Ordella App - Reload', es: 'App de Ordella - Cargar de nuevo' },
+  {
+    key: 'rsc_7',
+    en: '&nbsp; &nbsp; Class average not available yet',
+    es: 'El promedio de la clase aún no está disponible.',
+  },
+  { key: 'rsc_8', en: 'Ordella App - Average', es: 'App de Ordella - Promedio' },
+  { key: 'rsc_9', en: 'You must enter a comment', es: 'Debe ingresar un comentario' },
+  { key: 'rsc_10', en: 'Ordella App - Error', es: 'App de Ordella - Error' },
+  {
+    key: 'rsc_11',
+    en: 'Do you want to delete\n the selected projects?',
+    es: '¿Desea borrar \n los proyectos seleccionados?',
+  },
+  { key: 'rsc_12', en: 'Ordella App - Delete Projects', es: 'App de Ordella - Borrar proyectos' },
+  {
+    key: 'rsc_13',
+    en: 'Invalid login details entered',
+    es: 'Datos de ingreso inválidos detalles ingresados',
+  },
+  {
+    key: 'rsc_14',
+    en: 'Connection to the server timed out\nTry again later',
+    es: 'Se agotó el tiempo de conexión con el servidor\nInténtelo de nuevo más tarde',
+  },
+  {
+    key: 'rsc_15',
+    en: 'Error connecting to server\nContact administrator',
+    es: 'Error conectando al servidor\nComuníquese con el administrador',
+  },
+  {
+    key: 'rsc_16',
+    en: 'Data has not been saved\n Are you sure you want to exit?',
+    es: 'Los datos no han sido guardados\n ¿Está seguro que desea salir?',
+  },
+  { key: 'rsc_17', en: 'Ordella App - Exit', es: 'App de Ordella - Salir' },
+  { key: 'rsc_18', en: 'Are you sure you want to exit?', es: '¿Está seguro que desea salir?' },
+  {
+    key: 'rsc_19',
+    en: 'Data has not been saved\n Are you sure you want to clear all data?',
+    es: 'Los datos no han sido guardados\n ¿Está seguro que desea eliminar todos los datos?',
+  },
+  { key: 'rsc_20', en: 'Ordella App - Clear Data', es: 'App de Ordella - Eliminar datos' },
+  {
+    key: 'rsc_21',
+    en: 'Are you sure you want to clear all unsaved data?',
+    es: '¿Está seguro que desea eliminar todos los datos no guardados?',
+  },
+  { key: 'rsc_22', en: 'Character limit reached.', es: 'Se llegó al límite de caracteres.' },
+  { key: 'rsc_23', en: 'Ordella App - Text Error', es: 'App de Ordella - Error de texto' },
+  { key: 'rsc_24', en: 'You have no active projects', es: 'No tiene proyectos activos' },
+  { key: 'rsc_25', en: 'These are your active projects', es: 'Estos son sus proyectos activos' },
+  { key: 'rsc_26', en: 'Data saved successfully', es: 'Los datos se guardaron con éxito' },
+  { key: 'rsc_27', en: 'Ordella App \u2013 Save Success', es: 'App de Ordella \u2013 Se guardó con éxito' },
+  { key: 'rsc_continue', en: 'Continue', es: 'Continuar' },
+  { key: 'rsc_login', en: 'Login', es: 'Ingreso' },
+  { key: 'rsc_teacher_id', en: 'TEACHER ID', es: 'Identificador del Docente' },
+  { key: 'rsc_team_id', en: 'TEAM ID', es: 'Identificador del Equipo' },
+  { key: 'rsc_password', en: 'PASSWORD', es: 'Contraseña' },
+  { key: 'rsc_invalid_login', en: 'Invalid Login', es: 'Nombre de usuario inválido' },
+  { key: 'rsc_unsaved_login', en: 'Please enter password', es: 'Por favor ingrese de nuevo su contraseña' },
+  { key: 'rsc_login_upper', en: 'LOGIN', es: 'INGRESO' },
+  { key: 'rsc_prompt', en: 'Prompt', es: 'Aviso' },
+  { key: 'rsc_add_comment', en: 'Add Comment', es: 'Añadir comentario' },
+  { key: 'rsc_comment', en: 'Comment', es: 'comentario' },
+  { key: 'rsc_compare', en: 'Compare', es: 'Comparar' },
+  { key: 'rsc_correlation', en: 'Correlation', es: 'Correlación' },
+  { key: 'rsc_class_average', en: 'Class Average', es: 'Promedio de la clase' },
+  { key: 'rsc_ok', en: 'Ok', es: 'Aceptar' },
+  { key: 'rsc_cancel', en: 'Cancel', es: 'Cancelar' },
+  { key: 'rsc_rank', en: 'Rank', es: 'Clasificar' },
+  { key: 'rsc_item', en: 'Item', es: 'Elemento' },
+  { key: 'rsc_image', en: 'Image', es: 'Imagen' },
+  { key: 'rsc_parent_title', en: 'Parent Guide', es: 'Guía para los padres de familia' },
+  { key: 'rsc_student_title', en: 'Student FAQs', es: 'Preguntas frecuentes de los estudiantes' },
+  { key: 'rsc_terms_link', en: 'Terms of Use', es: 'Términos de uso' },
+  { key: 'rsc_trademarks', en: 'Trademarks', es: 'Marcas registradas' },
+  {
+    key: 'rsc_privacy',
+    en: '<a class="external-link" data-href="https://maker.test/en/legal/privacy-notice.html?ref=app-footer">Privacy Policy</a>',
+    es: '<a class="external-link" data-href="https://maker.test/es/legal/privacy-notice.html">Política de privacidad</a>',
+  },
+  {
+    key: 'ol_titleimg',
+    en: '<img id="titleImg" src="images/title-en.png" alt="Ordella">',
+    es: '<img id="titleImg" src="images/title-es.png" alt="Ordella">',
+  },
+  { key: 'rsc_none', en: '(none)', es: '(ninguno)' },
 ];
+
+const KEYS = TEXTS.map((t) => t.key);
 
 /** The address of the one external link in a text, with attribute escaping undone. */
 function linkAddresses(markup: string): string[] {
@@ -71,47 +159,18 @@ describe('string table keys', () => {
   });
 });
 
-describe('selected texts', () => {
-  test.each([
-    {
-      key: 'rsc_1',
-      language: 'en',
-      text: 'Do you want to return to the Project List\nwithout saving your changes?\n\nSelect <b>OK to continue</b> without saving\nor <b>Cancel to stay</b> on this page',
-    },
-    {
-      key: 'rsc_1',
-      language: 'es',
-      text: '¿Desea regresar a la Lista de Proyectos\nsin guardar sus cambios?\n\nSeleccione <b>Aceptar para continuar</b> sin guardar \n o <b>Cancelar para permanecer</b> en esta página',
-    },
-    { key: 'rsc_5', language: 'en', text: 'Do you want to reload the Project\n\nSelect <b>OK to reload</b>' },
-    { key: 'rsc_7', language: 'en', text: '&nbsp; &nbsp; Class average not available yet' },
-    { key: 'rsc_7', language: 'es', text: 'El promedio de la clase aún no está disponible.' },
-    { key: 'rsc_11', language: 'es', text: '¿Desea borrar \n los proyectos seleccionados?' },
-    { key: 'rsc_13', language: 'es', text: 'Datos de ingreso inválidos detalles ingresados' },
-    { key: 'rsc_16', language: 'en', text: 'Data has not been saved\n Are you sure you want to exit?' },
-    { key: 'rsc_27', language: 'en', text: 'Ordella App \u2013 Save Success' },
-    { key: 'rsc_27', language: 'es', text: 'App de Ordella \u2013 Se guardó con éxito' },
-    { key: 'rsc_teacher_id', language: 'en', text: 'TEACHER ID' },
-    { key: 'rsc_teacher_id', language: 'es', text: 'Identificador del Docente' },
-    { key: 'rsc_team_id', language: 'es', text: 'Identificador del Equipo' },
-    { key: 'rsc_password', language: 'es', text: 'Contraseña' },
-    { key: 'rsc_comment', language: 'es', text: 'comentario' },
-    { key: 'rsc_ok', language: 'es', text: 'Aceptar' },
-    { key: 'rsc_none', language: 'es', text: '(ninguno)' },
-    {
-      key: 'ol_titleimg',
-      language: 'en',
-      text: '<img id="titleImg" src="images/title-en.png" alt="Ordella">',
-    },
-    {
-      key: 'ol_titleimg',
-      language: 'es',
-      text: '<img id="titleImg" src="images/title-es.png" alt="Ordella">',
-    },
-  ] as const)('$language $key', ({ key, language, text }) => {
+describe('every text', () => {
+  test.each(
+    TEXTS.flatMap(({ key, en, es }) => [
+      { key, language: 'en' as const, text: en },
+      { key, language: 'es' as const, text: es },
+    ]),
+  )('$language $key word for word', ({ key, language, text }) => {
     expect(tables[language].strgs[key]).toBe(text);
   });
+});
 
+describe('selected texts', () => {
   test.each(['rsc_1', 'rsc_3', 'rsc_5'])(
     '%s leaves an empty line between question and instruction in both languages',
     (key) => {
