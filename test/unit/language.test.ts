@@ -119,8 +119,8 @@ const TEXTS: readonly { key: string; en: string; es: string }[] = [
   { key: 'rsc_trademarks', en: 'Trademarks', es: 'Marcas registradas' },
   {
     key: 'rsc_privacy',
-    en: '<a class="external-link" data-href="https://maker.test/en/legal/privacy-notice.html?ref=app-footer">Privacy Policy</a>',
-    es: '<a class="external-link" data-href="https://maker.test/es/legal/privacy-notice.html">Política de privacidad</a>',
+    en: '<a class="external-link" data-href="https://maker.test/en/legal/privacy-notice.html?ref=app-footer" role="link" tabindex="0">Privacy Policy</a>',
+    es: '<a class="external-link" data-href="https://maker.test/es/legal/privacy-notice.html" role="link" tabindex="0">Política de privacidad</a>',
   },
   {
     key: 'ol_titleimg',
