@@ -70,11 +70,15 @@ export function drawListScreen(
   empty(byId('container-tool', doc));
 }
 
-/** After a login the focus goes to the list: its first row, or its heading when it has none. */
-export function focusListScreen(doc: Document = document): void {
+/**
+ * The focus goes to the list: the row of `assignmentId` when it is there (back from that
+ * project), else its first row, or its heading when it has none.
+ */
+export function focusListScreen(doc: Document = document, assignmentId?: string | null): void {
   // The overlays that covered the list have just closed: the list must be free before it takes focus.
   syncOverlays(doc);
-  const first = byId('project-list-ul', doc).querySelector<HTMLElement>('li.projItem');
+  const rows = Array.from(byId('project-list-ul', doc).querySelectorAll<HTMLElement>('li.projItem'));
+  const first = rows.find((row) => row.getAttribute('assignmentId') === assignmentId) ?? rows[0];
   if (first) {
     first.focus();
     return;

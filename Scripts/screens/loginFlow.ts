@@ -57,8 +57,12 @@ function afterList(ctx: LoginFlowContext, login: StudentLogin): void {
   focusListScreen();
 }
 
+// The row a pupil last opened: back from its project, the focus returns to it.
+let lastRow: string | null = null;
+
 /** A tap on a list row: the project opens when its login is retained and encrypted, else the login dialog. */
 export function tapRow(ctx: LoginFlowContext, projId: string | null, assignmentId: string | null): void {
+  lastRow = assignmentId;
   ctx.showLoading();
   try {
     openRow(ctx, projId, assignmentId);
@@ -140,4 +144,5 @@ export function localLoad(ctx: LoginFlowContext): void {
     ctx.bindListView();
   }
   ctx.hideLoading();
+  if (stored) focusListScreen(document, lastRow);
 }

@@ -120,6 +120,24 @@ for (const env of ['air', 'Windows'] as const) {
       await expect(page.locator('#project-list-ul li.projItem')).toHaveCount(3);
     });
 
+    test('back from a project, the focus is on the row that opened it', async ({ page, openApp }) => {
+      await openApp({ env });
+      await loginByKeys(page);
+      const second = page.locator('#project-list-ul li.projItem').nth(1);
+      const assignment = await second.getAttribute('assignmentId');
+      await page.keyboard.press('Tab');
+      await expect(second).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(page.locator('#main-list > li').first()).toBeVisible();
+      await expect(page.locator('#spinner')).toBeHidden();
+      await tabTo(page, '#back-button', true);
+      await page.keyboard.press('Enter');
+      await expect(page.locator('#project-list-ul li.projItem')).toHaveCount(3);
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('assignmentId')))
+        .toBe(assignment);
+    });
+
     test('the spinner holds every key while the list and a project load', async ({
       page,
       openApp,
