@@ -4,8 +4,6 @@
  */
 import { readSettings, type Settings } from './settings.ts';
 import type { LanguageTable } from './Content/langTypes.ts';
-import { makeLanguageEn } from './Content/language_en.ts';
-import { makeLanguageEs } from './Content/language_es.ts';
 import type { CommentRecord, ProjectRecord } from './types.ts';
 
 declare global {
@@ -25,27 +23,42 @@ const origin = typeof location === 'undefined' ? 'http://localhost' : location.o
 
 export const settings: Settings = readSettings(configSource, origin);
 
-/** Test and start-up hook: replaces settings (and the language table when the language changes). */
-export function configure(changes: Partial<Settings>): void {
+/** Test and start-up hook: replaces settings; a new language's table is in once the promise is. */
+export async function configure(changes: Partial<Settings>): Promise<void> {
   Object.assign(settings, changes);
-  lang = loadTable();
+  if (tableFor !== settings.language) await loadLanguage();
 }
 
-function loadTable(): LanguageTable {
+/** The active language table, chosen once by `language`; none until `loadLanguage` has it in. */
+export let lang: LanguageTable | undefined;
+let tableFor: string | undefined;
+
+/**
+ * Fetches the table of the configured language only (the other one is never loaded) and makes it
+ * the active one. `make` runs the table's making: the store-app host wraps it in its unsafe-function
+ * wrapper, as it does every step that may add markup.
+ */
+export async function loadLanguage(
+  make: (build: () => LanguageTable) => LanguageTable = (build) => build(),
+): Promise<LanguageTable> {
+  const language = settings.language;
   const sites = {
     siteHost: settings.siteHost,
     eduSiteHost: settings.eduSiteHost,
     esCompanionUrl: settings.esCompanionUrl,
   };
-  return settings.language === 'es' ? makeLanguageEs(sites) : makeLanguageEn(sites);
+  const table =
+    language === 'es'
+      ? await import('./Content/language_es.ts').then((m) => make(() => m.makeLanguageEs(sites)))
+      : await import('./Content/language_en.ts').then((m) => make(() => m.makeLanguageEn(sites)));
+  lang = table;
+  tableFor = language;
+  return table;
 }
-
-/** The active language table, chosen once by `language`. */
-export let lang: LanguageTable = loadTable();
 
 /** The text under exactly this key of the table's own keys, or none. */
 export function getRsc(key: string): string | undefined {
-  return Object.hasOwn(lang.strgs, key) ? lang.strgs[key] : undefined;
+  return lang && Object.hasOwn(lang.strgs, key) ? lang.strgs[key] : undefined;
 }
 
 export interface AppState {

@@ -2,7 +2,7 @@
  * The app's start-up, in the order the page loads its parts:
  *   1. Scripts/config.js (ENV, language), run by the page before this module;
  *   2. the host layer, chosen by ENV;
- *   3. the text table chosen by `language`, with the settings (globals);
+ *   3. the text table chosen by `language` (only that one is fetched), with the settings (globals);
  *   4. the local store's probe of its back end, before anything reads or clears it;
  *   5. the records, the dialog labels and the page-wide handlers;
  *   6. the view model `p`, last, once every panel exists: it empties the store and shows the splash;
@@ -10,7 +10,7 @@
  *   8. at window load, the page texts and the help and splash content.
  * ES imports run before this body; each import does at load only what its own step needs.
  */
-import { getRsc, settings, setHooks } from './globals.ts';
+import { getRsc, loadLanguage, settings, setHooks } from './globals.ts';
 import { host } from './platform/hosts/index.ts';
 import { bindOrientation } from './platform/hosts/orientation.ts';
 import { bindExternalLinks } from './platform/navigate.ts';
@@ -40,6 +40,10 @@ if (settings.ENV === 'Windows') {
 if (settings.ENV !== 'air') host.onDeviceReady(() => host.setBackButton(backHandler));
 bindOrientation('login', (angle) => shiftLoginPopup({ kind: 'orientation', angle }));
 
+// 3. The text table; everything below reads it.
+const unsafe = <T>(fn: () => T): T => (settings.ENV === 'Windows' ? host.runUnsafe(fn) : fn());
+await loadLanguage(unsafe);
+
 // 4. The store's back end.
 initStore({ env: settings.ENV });
 
@@ -53,13 +57,13 @@ bindPageKeys();
 if (settings.ENV === 'Windows') startStoreApp(host);
 
 // 6. The view model.
-const make = (): ProjectsViewModel => new ProjectsViewModel();
-const p = settings.ENV === 'Windows' ? host.runUnsafe(make) : make();
+const p = unsafe(() => new ProjectsViewModel());
 window.p = p;
 setHooks({ hideLoading: () => p.hideLoading(), alertDialog, blockInput });
 
-// 7. A module runs once the page is parsed: the page is ready now. From here on whatever covers
-// the page (spinner, login dialog, comment editor) holds every input.
+// 7. A module runs once the page is parsed, and the table's wait only adds to that: the page is
+// ready now. From here on whatever covers the page (spinner, login dialog, comment editor) holds
+// every input.
 pageReady(p, host);
 watchOverlays();
 

@@ -28,6 +28,8 @@ interface Line {
   from: Element;
   to: Element;
   el: SVGLineElement;
+  /** The end points last written, so a repaint writes only what has moved. */
+  at?: Ends;
 }
 
 let defaults: ConnectorDefaults = { container: 'container-tool', zIndex: 2, hoverClass: 'connector-hover' };
@@ -87,15 +89,52 @@ function originOf(container: HTMLElement): { left: number; top: number } {
 
 type Ends = ReturnType<typeof connectorEnds>;
 
-function endsOf(line: Line, origin: { left: number; top: number }): Ends {
-  return connectorEnds(line.from.getBoundingClientRect(), line.to.getBoundingClientRect(), origin);
+const laidOut = (r: DOMRect): boolean => r.width > 0 || r.height > 0;
+
+/** The line's ends at its elements' present places; none while either element is not laid out. */
+function endsOf(line: Pick<Line, 'from' | 'to'>, origin: { left: number; top: number }): Ends | null {
+  const from = line.from.getBoundingClientRect();
+  const to = line.to.getBoundingClientRect();
+  return laidOut(from) && laidOut(to) ? connectorEnds(from, to, origin) : null;
 }
 
-function apply(el: SVGLineElement, e: Ends): void {
-  el.setAttribute('x1', String(e.x1));
-  el.setAttribute('y1', String(e.y1));
-  el.setAttribute('x2', String(e.x2));
-  el.setAttribute('y2', String(e.y2));
+function apply(line: Line, e: Ends): void {
+  const was = line.at;
+  for (const k of ['x1', 'y1', 'x2', 'y2'] as const) {
+    if (was?.[k] !== e[k]) line.el.setAttribute(k, String(e[k]));
+  }
+  line.at = e;
+}
+
+export interface Connection {
+  from: Element;
+  to: Element;
+  colour: string;
+}
+
+/**
+ * Draws a line for each connection at once, in one update of the layer: every place is measured
+ * before the first line goes in, so a hundred lines cost one layout.
+ */
+export function connectAll(connections: readonly Connection[], width: number): SVGLineElement[] {
+  const container = containerElement();
+  if (!container || connections.length === 0) return [];
+  const origin = originOf(container);
+  const ends = connections.map((c) => endsOf(c, origin));
+  const made = connections.map(({ from, to, colour }, i): Line => {
+    const el = document.createElementNS(SVG_NS, 'line');
+    el.setAttribute('class', LINE_CLASS);
+    el.setAttribute('stroke', colour);
+    el.setAttribute('stroke-width', String(width));
+    el.addEventListener('pointerenter', () => el.classList.add(defaults.hoverClass));
+    el.addEventListener('pointerleave', () => el.classList.remove(defaults.hoverClass));
+    const line: Line = { from, to, el };
+    apply(line, ends[i] ?? connectorEnds(from.getBoundingClientRect(), to.getBoundingClientRect(), origin));
+    return line;
+  });
+  layerIn(container).append(...made.map((l) => l.el));
+  lines.push(...made);
+  return made.map((l) => l.el);
 }
 
 /** Draws one line from `from` to `to` at once; none when there is no container. */
@@ -105,44 +144,63 @@ export function connectElements(
   colour: string,
   width: number,
 ): SVGLineElement | null {
-  const container = containerElement();
-  if (!container) return null;
-  const el = document.createElementNS(SVG_NS, 'line');
-  el.setAttribute('class', LINE_CLASS);
-  el.setAttribute('stroke', colour);
-  el.setAttribute('stroke-width', String(width));
-  el.addEventListener('pointerenter', () => el.classList.add(defaults.hoverClass));
-  el.addEventListener('pointerleave', () => el.classList.remove(defaults.hoverClass));
-  const line = { from, to, el };
-  apply(el, endsOf(line, originOf(container)));
-  layerIn(container).append(el);
-  lines.push(line);
-  return el;
+  return connectAll([{ from, to, colour }], width)[0] ?? null;
 }
 
 export function removeAllConnectors(): void {
+  cancelSoon();
   for (const line of lines) line.el.remove();
   lines = [];
 }
 
-function laidOut(el: Element): boolean {
-  const r = el.getBoundingClientRect();
-  return r.width > 0 || r.height > 0;
+/** Moves the lines (all, or those with an end in `only`) to their elements' present places. */
+function repaint(only: ReadonlySet<Element> | null): void {
+  const container = containerElement();
+  lines = lines.filter((l) => l.el.isConnected && l.from.isConnected && l.to.isConnected);
+  if (!container || lines.length === 0) return;
+  const todo = only ? lines.filter((l) => only.has(l.from) || only.has(l.to)) : lines;
+  if (todo.length === 0) return;
+  const origin = originOf(container);
+  // Read every rectangle before writing any attribute, so the pass costs one layout.
+  const ends = todo.map((l) => endsOf(l, origin));
+  // A line whose rows are hidden keeps its last place until they show again.
+  todo.forEach((l, i) => {
+    const at = ends[i];
+    if (at) apply(l, at);
+  });
 }
 
 /** Moves every line to its elements' present places; lines whose elements are gone are dropped. */
 export function repaintAllConnectors(): void {
-  const container = containerElement();
-  lines = lines.filter((l) => l.el.isConnected && l.from.isConnected && l.to.isConnected);
-  if (!container || lines.length === 0) return;
-  const origin = originOf(container);
-  // Read every rectangle before writing any attribute, so the pass costs one layout.
-  const ends = lines.map((l) => (laidOut(l.from) && laidOut(l.to) ? endsOf(l, origin) : null));
-  // A line whose rows are hidden keeps its last place until they show again.
-  lines.forEach((l, i) => {
-    const at = ends[i];
-    if (at) apply(l.el, at);
-  });
+  cancelSoon();
+  repaint(null);
+}
+
+let soon: { frame: number; moved: Set<Element> | null } | null = null;
+
+function cancelSoon(): void {
+  if (soon) cancelAnimationFrame(soon.frame);
+  soon = null;
+}
+
+/**
+ * Repaints, once before the next frame, the lines with an end among `moved` (every line when
+ * not given): a drag that moves several times a frame moves its lines once, and only those.
+ */
+export function repaintConnectorsSoon(moved?: Iterable<Element>): void {
+  if (!soon) {
+    const job = {
+      moved: new Set<Element>() as Set<Element> | null,
+      frame: requestAnimationFrame(() => {
+        if (soon !== job) return;
+        soon = null;
+        repaint(job.moved);
+      }),
+    };
+    soon = job;
+  }
+  if (moved === undefined) soon.moved = null;
+  else if (soon.moved) for (const el of moved) soon.moved.add(el);
 }
 
 /** Shows or hides every line at once. */

@@ -33,7 +33,7 @@ const STATIC_TEXTS: readonly [locate: (doc: Document) => Element | null, key: st
 let applied = false;
 
 export function applyPageTexts(doc: Document = document): void {
-  if (applied) return;
+  if (applied || !lang) return;
   applied = true;
   const view = doc.defaultView ?? window;
   // Measured this once: a later resize or turn changes nothing.

@@ -43,6 +43,8 @@ export const test = base.extend<Fixtures>({
         route.fulfill({ contentType: 'text/javascript', body: configScript(opts) }),
       );
       await page.goto(`${server.url}/index.html`);
+      // The text table comes in after the page's load: the app has started once `p` exists.
+      await page.waitForFunction(() => window.p !== undefined);
       return page;
     });
   },

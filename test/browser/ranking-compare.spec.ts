@@ -132,6 +132,49 @@ test('on "air" a drag while comparing moves the lines with it and fetches the or
     .toBe(true);
 });
 
+test('on "air" the lines follow a dragged row once a frame, and only those whose ends moved', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ env: 'air' });
+  await openProject(page);
+  await compareWith(page, '2303');
+  const moved = (await mainOrder(page))[0] as string;
+  const start = await centreOf(page, `#main-${moved}`);
+  // Every write of a line's source end, listed per frame by the line written.
+  await page.evaluate(() => {
+    const w = window as unknown as { writes: Element[][] };
+    w.writes = [[]];
+    new MutationObserver((records) => {
+      for (const r of records)
+        if (r.attributeName === 'y1') w.writes[w.writes.length - 1]?.push(r.target as Element);
+    }).observe(document.querySelector('.connector-layer') as Element, { attributes: true, subtree: true });
+    const tick = () => {
+      w.writes.push([]);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  // Past the start distance, then a small move that passes no other row.
+  await page.mouse.move(start.x, start.y + 30, { steps: 3 });
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.evaluate(() => ((window as unknown as { writes: Element[][] }).writes = [[]]));
+  for (let i = 1; i <= 3; i++) await page.mouse.move(start.x, start.y + 30 + i);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const written = await page.evaluate(() =>
+    (window as unknown as { writes: Element[][] }).writes.map((frame) => frame.length),
+  );
+  // The dragged row's line alone, at most once a frame; it joins the row where it now is.
+  expect(Math.max(...written)).toBe(1);
+  expect(written.reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
+  const row = (await page.locator(`#main-${moved}`).boundingBox())!;
+  const lines = await lineFits(page);
+  expect(lines.some((l) => Math.abs(l.y1 - (row.y + row.height / 2)) < 1)).toBe(true);
+  await page.mouse.up();
+});
+
 test('on "android" the lines hide while a row is dragged and come back after', async ({ page, openApp }) => {
   await openApp({ env: 'android' });
   await openProject(page);

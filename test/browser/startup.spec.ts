@@ -71,7 +71,7 @@ test.describe('start-up', () => {
     });
   }
 
-  test('the view model is made inside the unsafe-function wrapper on "Windows" only', async ({
+  test('the text table and the view model are made inside the unsafe-function wrapper on "Windows" only', async ({
     page,
     openApp,
   }) => {
@@ -81,8 +81,24 @@ test.describe('start-up', () => {
       seen[env] = (await calls(page)).runUnsafe;
       expect(await page.evaluate(() => typeof window.p?.bindListView)).toBe('function');
     }
-    expect(seen).toEqual({ air: 0, android: 0, ios: 0, Windows: 1 });
+    expect(seen).toEqual({ air: 0, android: 0, ios: 0, Windows: 2 });
   });
+
+  for (const [language, other, label] of [
+    ['en', 'es', 'Continue'],
+    ['es', 'en', 'Continuar'],
+  ] as const) {
+    test(`"${language}": only that language's table is fetched`, async ({ page, openApp }) => {
+      const scripts: string[] = [];
+      page.on('request', (r) => {
+        if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+      });
+      await openApp({ language });
+      await expect(page.locator('#splash-continue-button')).toHaveText(label);
+      expect(scripts.some((s) => s.includes(`language_${language}`))).toBe(true);
+      expect(scripts.filter((s) => s.includes(`language_${other}`))).toEqual([]);
+    });
+  }
 
   test('while the spinner is shown no press reaches the page under it', async ({ page, openApp }) => {
     await openApp();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { makeLanguageEn } from '../../Scripts/Content/language_en.ts';
 import { makeLanguageEs } from '../../Scripts/Content/language_es.ts';
 import type { LanguageTable, SiteAddresses } from '../../Scripts/Content/langTypes.ts';
@@ -448,10 +448,9 @@ describe('frozen tables', () => {
 });
 
 describe('getRsc', () => {
-  afterEach(() => configure({ language: 'en' }));
+  beforeEach(() => configure({ language: 'en' }));
 
   test('gives the active table\u2019s text unchanged', () => {
-    configure({ language: 'en' });
     expect(getRsc('rsc_7')).toBe('&nbsp; &nbsp; Class average not available yet');
     expect(getRsc('rsc_ok')).toBe('Ok');
   });
@@ -463,12 +462,12 @@ describe('getRsc', () => {
     },
   );
 
-  test('follows the configured language, with no fallback to the other table', () => {
-    configure({ language: 'es' });
+  test('follows the configured language, with no fallback to the other table', async () => {
+    await configure({ language: 'es' });
     expect(getRsc('rsc_ok')).toBe('Aceptar');
     expect(getRsc('rsc_comment')).toBe('comentario');
     expect(getRsc('rsc_28')).toBeUndefined();
-    configure({ language: 'en' });
+    await configure({ language: 'en' });
     expect(getRsc('rsc_comment')).toBe('Comment');
   });
 });

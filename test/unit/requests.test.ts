@@ -20,7 +20,7 @@ beforeAll(async () => {
     root: mkdtempSync(join(tmpdir(), 'ordella-root-')),
     standIn: { secret: 'unit-secret' },
   });
-  configure({ WSURL: `${server.url}/mobile/OLXWebService`, connectionTimeout: 400, language: 'en' });
+  await configure({ WSURL: `${server.url}/mobile/OLXWebService`, connectionTimeout: 400, language: 'en' });
 });
 afterAll(() => server.close());
 

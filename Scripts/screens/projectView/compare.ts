@@ -4,7 +4,12 @@
  * correlation figure.
  */
 import { alertDialog } from '../../platform/dialogs.ts';
-import { connectElements, removeAllConnectors, repaintAllConnectors } from '../../platform/connectors.ts';
+import {
+  connectAll,
+  removeAllConnectors,
+  repaintAllConnectors,
+  type Connection,
+} from '../../platform/connectors.ts';
 import { getRsc } from '../../globals.ts';
 import type { Host } from '../../platform/hosts/host.ts';
 import type { Item } from '../../Item.ts';
@@ -69,11 +74,20 @@ function drawComparison(items: readonly Item[]): void {
   byId('tool')?.classList.add('compare');
   redraw();
   removeAllConnectors();
+  // Every row's colour and place is read before the first line goes in: one layout, one update.
+  const pairs: { row: HTMLElement; twin: HTMLElement }[] = [];
   for (const row of Array.from(main.children)) {
     if (!(row instanceof HTMLElement) || !row.id.startsWith('main-')) continue;
     const twin = document.getElementById(`compare-${row.id.slice('main-'.length)}`);
-    if (!twin) continue;
-    connectElements(row, twin, getComputedStyle(row).backgroundColor, LINE_WIDTH);
+    if (twin) pairs.push({ row, twin });
+  }
+  const connections: Connection[] = pairs.map(({ row, twin }) => ({
+    from: row,
+    to: twin,
+    colour: getComputedStyle(row).backgroundColor,
+  }));
+  connectAll(connections, LINE_WIDTH);
+  for (const { row, twin } of pairs) {
     twin.className = row.className;
     twin.classList.remove('comment');
   }

@@ -8,7 +8,12 @@ import type { Item } from '../../Item.ts';
 import { Project } from '../../Project.ts';
 import { confirmDialog } from '../../platform/dialogs.ts';
 import { setDraggableEnabled } from '../../platform/draggable.ts';
-import { removeAllConnectors, repaintAllConnectors, showConnectorLines } from '../../platform/connectors.ts';
+import {
+  removeAllConnectors,
+  repaintAllConnectors,
+  repaintConnectorsSoon,
+  showConnectorLines,
+} from '../../platform/connectors.ts';
 import { host } from '../../platform/hosts/index.ts';
 import { makeSortable, type SortableOptions } from '../../platform/sortable.ts';
 import type { Env } from '../../settings.ts';
@@ -223,14 +228,36 @@ function resetCommentBox(): void {
 
 function sortHandlers(view: OpenView, env: Env, tool: HTMLElement | null): SortableOptions {
   const follow = linesFollowDrag(env);
+  // Where the gap stood at the last move: the rows it has passed since are the ones that moved.
+  let gap: HTMLElement | null = null;
+  let gapAt = -1;
+  const indexIn = (el: HTMLElement): number =>
+    Array.prototype.indexOf.call(el.parentElement?.children ?? [], el);
   return {
     ...sortOptionsFor(env, tool),
-    onStart() {
+    onStart(_row, placeholder) {
       state.isDirty = true;
       view.ctx.hideTextBubble();
       if (!follow) showConnectorLines(false);
+      gap = placeholder;
+      gapAt = indexIn(placeholder);
     },
-    onMove: follow ? () => repaintAllConnectors() : undefined,
+    // The lines follow the row once a frame, and only those whose ends have moved.
+    onMove: follow
+      ? (row) => {
+          const moved: Element[] = [row];
+          const at = gap ? indexIn(gap) : -1;
+          if (gap?.parentElement && at !== gapAt) {
+            const rows = gap.parentElement.children;
+            for (let i = Math.min(at, gapAt); i <= Math.max(at, gapAt); i++) {
+              const el = rows[i];
+              if (el) moved.push(el);
+            }
+            gapAt = at;
+          }
+          repaintConnectorsSoon(moved);
+        }
+      : undefined,
     onStop() {
       void dragStopped(view).then(() => {
         if (open !== view) return;
