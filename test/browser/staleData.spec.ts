@@ -9,18 +9,28 @@ import { answer, openFromList } from './rankingApp.ts';
 const teamNames = (page: Page) => page.locator('#project-list-ul li .team-name');
 const storedList = (page: Page) => page.evaluate(() => localStorage.getItem('localProjList'));
 
-/** Fills the origin's local storage until not one more character fits. */
+/** Fills the origin's local storage until not one more character fits, key names included. */
 function fillStorage(page: Page): Promise<void> {
   return page.evaluate(() => {
+    const tryPut = (key: string, length: number): boolean => {
+      try {
+        localStorage.setItem(key, 'x'.repeat(length));
+        return true;
+      } catch {
+        return false;
+      }
+    };
     let chunk = 1 << 20;
     let i = 0;
     while (chunk >= 1) {
-      try {
-        localStorage.setItem(`f${i}`, 'x'.repeat(chunk));
-        i++;
-      } catch {
-        chunk = Math.floor(chunk / 2);
-      }
+      if (tryPut(`f${i}`, chunk)) i++;
+      else chunk = Math.floor(chunk / 2);
+    }
+    // A key counts too: the last few characters go in under one-letter keys.
+    for (const key of 'abcdefghijklmnopqrstuvwxyz') {
+      let length = 64;
+      while (length >= 0 && !tryPut(key, length)) length = length === 0 ? -1 : Math.floor(length / 2);
+      if (length < 0) break;
     }
   });
 }
