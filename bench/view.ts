@@ -22,7 +22,7 @@ const ITEMS = 100;
 const THROTTLE = 4;
 const OPENINGS = 10;
 const CHOICES = 10;
-const DRAGS = 6;
+const DRAGS = 4;
 const RESIZES = 12;
 /** Pointer travel per move, px: a steady drag at 60 moves a second. */
 const STEP = 4;
@@ -270,7 +270,8 @@ async function drag(b: Bench, env: Env, refreshes: boolean): Promise<DragResult>
   await meter.frame();
   await page.waitForSelector('.sortable-placeholder', { state: 'attached' });
   const moves: Sample[] = [];
-  const bottom = 740;
+  // 60 moves down, 60 back: enough for a p95, and the bench stays within a few minutes.
+  const bottom = Math.min(740, y + 60 * STEP);
   const path: number[] = [];
   for (let at = y + STEP; at < bottom; at += STEP) path.push(at);
   for (let at = bottom - STEP; at > box.y + box.height; at -= STEP) path.push(at);
@@ -304,6 +305,18 @@ async function resize(b: Bench): Promise<Sample[]> {
     );
   }
   return out;
+}
+
+/** BENCH_TRACE=dir writes a timeline trace of one extra drag of each kind there, for a closer look. */
+const TRACE_DIR = process.env.BENCH_TRACE;
+
+async function traced(browser: Browser, b: Bench, name: string, step: () => Promise<unknown>): Promise<void> {
+  await browser.startTracing(b.page, {
+    path: `${TRACE_DIR}/${name}.json`,
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  await step();
+  await browser.stopTracing();
 }
 
 function print(figures: Figure[]): void {
@@ -375,6 +388,7 @@ export async function runViewBench(): Promise<void> {
         await openProject(b);
       }
       const plain: DragResult[] = [];
+      if (TRACE_DIR) await traced(browser, b, `drag-plain-${env}`, () => drag(b, env, false));
       for (let i = 0; i < DRAGS / 2; i++) plain.push(await drag(b, env, false));
       figures.push({
         label: `drag move, no comparison ("${env}")`,
@@ -392,6 +406,7 @@ export async function runViewBench(): Promise<void> {
       }
       await choose(b, 'Class Average');
       const lined: DragResult[] = [];
+      if (TRACE_DIR) await traced(browser, b, `drag-lines-${env}`, () => drag(b, env, true));
       for (let i = 0; i < DRAGS; i++) lined.push(await drag(b, env, true));
       figures.push({
         label: `drag move, ${ITEMS} lines shown ("${env}")`,
