@@ -408,13 +408,7 @@ test('Save pressed while the dropped row still glides sends the new order', asyn
 }) => {
   await openApp({ env: 'air' });
   await openProject(page);
-  const a = await centreOf(page, '#main-list > li:nth-child(3)');
-  const b = await centreOf(page, '#main-list > li:nth-child(1)');
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.mouse.move(a.x, a.y - 30, { steps: 3 });
-  await page.mouse.move(a.x, b.y - 8, { steps: 8 });
-  await page.mouse.up();
+  await mouseDrag(page, 2, 0, { settle: false });
   await page.locator('#save-button').click();
   await expect(dialog(page)).toBeVisible();
   const body = JSON.parse(saves(server)[0]?.body ?? '{}') as {

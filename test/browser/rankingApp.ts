@@ -39,7 +39,7 @@ export async function centreOf(page: Page, selector: string): Promise<{ x: numbe
 }
 
 /** Drags the row at index `from` with the mouse until the pointer is just past the middle of row `to`. */
-export async function mouseDrag(page: Page, from: number, to: number): Promise<void> {
+export async function mouseDrag(page: Page, from: number, to: number, { settle = true } = {}): Promise<void> {
   const a = await centreOf(page, `#main-list > li:nth-child(${from + 1})`);
   const b = await centreOf(page, `#main-list > li:nth-child(${to + 1})`);
   await page.mouse.move(a.x, a.y);
@@ -47,7 +47,8 @@ export async function mouseDrag(page: Page, from: number, to: number): Promise<v
   await page.mouse.move(a.x, a.y + Math.sign(b.y - a.y) * 30, { steps: 3 });
   await page.mouse.move(a.x, b.y + Math.sign(b.y - a.y) * 8, { steps: 8 });
   await page.mouse.up();
-  await settled(page);
+  // Without settling, the next step lands during the drop glide.
+  if (settle) await settled(page);
 }
 
 /** Waits until no drag or glide is under way. */

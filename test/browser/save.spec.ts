@@ -244,13 +244,7 @@ test('Save during the drop glide while comparing ends clean once the service has
   await page.locator('#compare-button').click();
   await page.locator('#compare-teams').selectOption('Class Average');
   await expect(page.locator('#compare-list > li')).toHaveCount(10);
-  const a = await centreOf(page, '#main-list > li:nth-child(3)');
-  const b = await centreOf(page, '#main-list > li:nth-child(1)');
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.mouse.move(a.x, a.y - 30, { steps: 3 });
-  await page.mouse.move(a.x, b.y - 8, { steps: 8 });
-  await page.mouse.up();
+  await mouseDrag(page, 2, 0, { settle: false });
   await page.locator('#save-button').click();
   expect(await answer(page, true)).toMatchObject(SAVED);
   await expect(page.locator('#input-block')).toHaveCount(0);
