@@ -4,6 +4,7 @@
  */
 import { test, expect, login } from './fixtures.ts';
 import type { Page } from '@playwright/test';
+import type { RunningServer } from '../../service/server.ts';
 import { answer, openFromList } from './rankingApp.ts';
 
 const teamNames = (page: Page) => page.locator('#project-list-ul li .team-name');
@@ -58,6 +59,18 @@ test('a full storage keeps no list of the team before: Back after the next login
   await expect(page.locator('#project-list-ul li', { hasText: 'red' })).toHaveCount(0);
 });
 
+/** Logs blue in and taps its first project, whose reply the service holds back; resolves on that reply. */
+async function tapWithLateReply(page: Page, server: RunningServer): Promise<Promise<unknown>> {
+  await page.locator('#splash-continue-button').click();
+  await login(page, 'blue');
+  await expect(teamNames(page).first()).toHaveText('blue');
+  server.standIn.setFault('project', { kind: 'delay', ms: 1500 });
+  const late = page.waitForResponse(/\/Project\/\d+$/);
+  await page.locator('#project-list-ul li.projItem').first().click();
+  await expect(page.locator('#spinner')).toBeVisible();
+  return late;
+}
+
 test.describe('a project reply that comes late', () => {
   // The spinner holds the page while the project request is out; the newer login and the exit
   // go in through the view model, as a host event would send them.
@@ -67,13 +80,7 @@ test.describe('a project reply that comes late', () => {
     server,
   }) => {
     await openApp({ env: 'air' });
-    await page.locator('#splash-continue-button').click();
-    await login(page, 'blue');
-    await expect(teamNames(page).first()).toHaveText('blue');
-    server.standIn.setFault('project', { kind: 'delay', ms: 1500 });
-    const late = page.waitForResponse(/\/Project\/\d+$/);
-    await page.locator('#project-list-ul li.projItem').first().click();
-    await expect(page.locator('#spinner')).toBeVisible();
+    const late = await tapWithLateReply(page, server);
     await page.evaluate(() =>
       (window as unknown as { p: { clientLogin(l: object): void } }).p.clientLogin({
         Teacher: 'demo',
@@ -96,13 +103,7 @@ test.describe('a project reply that comes late', () => {
     server,
   }) => {
     await openApp({ env: 'ios' });
-    await page.locator('#splash-continue-button').click();
-    await login(page, 'blue');
-    await expect(teamNames(page).first()).toHaveText('blue');
-    server.standIn.setFault('project', { kind: 'delay', ms: 1500 });
-    const late = page.waitForResponse(/\/Project\/\d+$/);
-    await page.locator('#project-list-ul li.projItem').first().click();
-    await expect(page.locator('#spinner')).toBeVisible();
+    const late = await tapWithLateReply(page, server);
     await page.evaluate(() => (window as unknown as { p: { exitApp(): void } }).p.exitApp());
     await answer(page, true);
     await expect(page.locator('#container-splash')).toBeVisible();
