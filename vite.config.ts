@@ -19,5 +19,12 @@ const standInPlugin = {
 export default defineConfig({
   base: './',
   plugins: [standInPlugin],
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    // A web view without module preloading fetches the table's helper when it is imported;
+    // the polyfill would only add weight.
+    modulePreload: { polyfill: false },
+  },
 });
