@@ -4,7 +4,7 @@
  * Nothing here throws: unreadable stored text reads as nothing stored, and a refused write
  * leaves the app running with nothing stored in the place it was to replace.
  */
-import { ChaCha20Poly1305 } from '@stablelib/chacha20poly1305';
+import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { settings } from './globals.ts';
 import { createBrowserFolder } from './platform/browserFolder.ts';
 import type { StoreFolder } from './platform/storeFolder.ts';
@@ -20,17 +20,16 @@ const PREFS_FILE = 'olxPrefs.txt';
 // ---- protected passwords ------------------------------------------------------------------
 
 const PROTECTED_PREFIX = 'p1:';
-// ChaCha20-Poly1305 with a random 12-byte nonce per sealing: a key lives for one run and seals
-// a few passwords per write, far below the count where random nonces of that length may repeat.
-const NONCE_BYTES = 12;
+// XChaCha20-Poly1305: its 24-byte nonce is safe to draw at random for every sealing.
+const NONCE_BYTES = 24;
 const TAG_BYTES = 16;
 
 // Made once per run and held only here: the store is emptied at every start, so nothing
 // written in an earlier run ever needs to be read.
-let runCipher: ChaCha20Poly1305 | undefined;
-function storeCipher(): ChaCha20Poly1305 {
-  runCipher ??= new ChaCha20Poly1305(crypto.getRandomValues(new Uint8Array(32)));
-  return runCipher;
+let runKey: Uint8Array | undefined;
+function storeKey(): Uint8Array {
+  runKey ??= crypto.getRandomValues(new Uint8Array(32));
+  return runKey;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -46,10 +45,10 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
-/** "p1:" + base64(nonce ‖ ChaCha20-Poly1305 ciphertext of the UTF-8 password). */
+/** "p1:" + base64(nonce ‖ XChaCha20-Poly1305 ciphertext of the UTF-8 password). */
 export function protectPassword(password: string): string {
   const nonce = crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
-  const sealed = storeCipher().seal(nonce, new TextEncoder().encode(password));
+  const sealed = xchacha20poly1305(storeKey(), nonce).encrypt(new TextEncoder().encode(password));
   const out = new Uint8Array(NONCE_BYTES + sealed.length);
   out.set(nonce, 0);
   out.set(sealed, NONCE_BYTES);
@@ -62,8 +61,10 @@ export function unprotectPassword(stored: string): string {
   try {
     const bytes = fromBase64(stored.slice(PROTECTED_PREFIX.length));
     if (bytes.length < NONCE_BYTES + TAG_BYTES) return '';
-    const plain = storeCipher().open(bytes.subarray(0, NONCE_BYTES), bytes.subarray(NONCE_BYTES));
-    return plain ? new TextDecoder('utf-8', { fatal: true }).decode(plain) : '';
+    const plain = xchacha20poly1305(storeKey(), bytes.subarray(0, NONCE_BYTES)).decrypt(
+      bytes.subarray(NONCE_BYTES),
+    );
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
   } catch {
     return '';
   }
