@@ -11,6 +11,7 @@ import { pictureUrl, renderInto } from './templates.ts';
 import { isShown, setShown } from '../dom.ts';
 import { noteForEditor } from '../commentText.ts';
 
+// The panel is hidden until opened: its pictures load when it shows, not at every drawing.
 // A note shows as the pupils wrote it: the service's forms of an apostrophe, a quote and a line
 // break are turned back, as in the editor, and the note stays plain text.
 function reportRow(item: ProjectItemRecord): TemplateResult {
@@ -21,7 +22,9 @@ function reportRow(item: ProjectItemRecord): TemplateResult {
       <b>${asText(item.caption)}</b>
       <p class="report-note">${noteForEditor(item.comment)}</p>
     </td>
-    <td class="rimage">${src === null ? nothing : html`<img src=${src} alt="" width="50" height="50" />`}</td>
+    <td class="rimage">
+      ${src === null ? nothing : html`<img src=${src} alt="" width="50" height="50" loading="lazy" />`}
+    </td>
   </tr>`;
 }
 
