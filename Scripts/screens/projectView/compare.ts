@@ -80,6 +80,12 @@ function drawComparison(items: readonly Item[]): void {
     const mainRow = mainRows.get(id);
     row.className = mainRow ? mainRow.className : `bg-${item.position}`;
     row.classList.remove('comment');
+    // Sized as its main row is: with lists of a length the redraw below then changes nothing,
+    // and the new rows are laid out once.
+    if (mainRow) {
+      row.style.height = mainRow.style.height;
+      row.style.lineHeight = mainRow.style.lineHeight;
+    }
     if (mainRow && !twins.has(id)) twins.set(id, row);
     return row;
   });
