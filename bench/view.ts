@@ -307,7 +307,10 @@ async function resize(b: Bench): Promise<Sample[]> {
   return out;
 }
 
-/** BENCH_TRACE=dir writes a timeline trace of one extra drag of each kind there, for a closer look. */
+/**
+ * BENCH_TRACE=dir writes a timeline trace there of one extra step of each kind (opening, choosing
+ * the class average, drags with their stops, a resize), for a closer look.
+ */
 const TRACE_DIR = process.env.BENCH_TRACE;
 
 async function traced(browser: Browser, b: Bench, name: string, step: () => Promise<unknown>): Promise<void> {
@@ -379,6 +382,10 @@ export async function runViewBench(): Promise<void> {
       const b = await openBench(browser, server.url, env, items);
       if (env === 'air') {
         const openings: Sample[] = [];
+        if (TRACE_DIR) {
+          await traced(browser, b, 'open', () => openProject(b));
+          await backToList(b);
+        }
         for (let i = 0; i < OPENINGS; i++) {
           openings.push(await openProject(b));
           if (i < OPENINGS - 1) await backToList(b);
@@ -398,6 +405,10 @@ export async function runViewBench(): Promise<void> {
       await showCompareBar(b);
       if (env === 'air') {
         const choices: Sample[] = [];
+        if (TRACE_DIR) {
+          await traced(browser, b, 'choose', () => choose(b, 'Class Average'));
+          await choose(b, '-');
+        }
         for (let i = 0; i < CHOICES; i++) {
           choices.push(await b.meter.measure(() => choose(b, 'Class Average')));
           await choose(b, '-');
@@ -419,6 +430,7 @@ export async function runViewBench(): Promise<void> {
         samples: lined.map((d) => d.stop),
       });
       if (env === 'air') {
+        if (TRACE_DIR) await traced(browser, b, 'resize', () => resize(b));
         figures.push({ label: `resize to a new width, lines shown ("${env}")`, samples: await resize(b) });
       }
       await b.page.context().close();

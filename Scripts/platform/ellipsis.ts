@@ -24,6 +24,26 @@ export function graphemes(text: string): string[] {
 }
 
 /**
+ * The search behind `fitPrefix`, one question at a time: it yields each candidate and is sent
+ * back whether it fits, so that many blocks can be searched side by side with one layout per
+ * round. It returns the chosen text.
+ */
+export function* prefixSearch(parts: readonly string[], mark = ELLIPSIS): Generator<string, string, boolean> {
+  const whole = parts.join('');
+  if (yield whole) return whole;
+  const candidate = (k: number): string => parts.slice(0, k).join('').trimEnd() + mark;
+  // Invariant: candidate(lo) fits (or lo is 0), candidate(hi) does not.
+  let lo = 0;
+  let hi = parts.length;
+  while (hi - lo > 1) {
+    const mid = (lo + hi) >>> 1;
+    if (yield candidate(mid)) lo = mid;
+    else hi = mid;
+  }
+  return candidate(lo);
+}
+
+/**
  * The longest text that `fits`: the whole text when it fits, else the longest prefix (by
  * grapheme, trailing white space dropped) followed by the ellipsis; the ellipsis alone when not
  * even one letter fits. `fits` is asked about O(log n) candidates.
@@ -33,18 +53,10 @@ export function fitPrefix(
   fits: (candidate: string) => boolean,
   mark = ELLIPSIS,
 ): string {
-  const whole = parts.join('');
-  if (fits(whole)) return whole;
-  const candidate = (k: number): string => parts.slice(0, k).join('').trimEnd() + mark;
-  // Invariant: candidate(lo) fits (or lo is 0), candidate(hi) does not.
-  let lo = 0;
-  let hi = parts.length;
-  while (hi - lo > 1) {
-    const mid = (lo + hi) >>> 1;
-    if (fits(candidate(mid))) lo = mid;
-    else hi = mid;
-  }
-  return candidate(lo);
+  const search = prefixSearch(parts, mark);
+  let step = search.next();
+  while (!step.done) step = search.next(fits(step.value));
+  return step.value;
 }
 
 // ---- DOM ----
@@ -54,6 +66,9 @@ interface Fit {
   maxHeight: number;
   /** Content width at the last fit; a different width calls for a new fit. */
   width: number;
+  /** The text and height bound of the last fit: a block that still holds it at the same width is done. */
+  shown?: string;
+  fittedFor?: number;
 }
 
 const fits = new WeakMap<Element, Fit>();
@@ -81,27 +96,59 @@ function watch(block: Element): void {
 }
 
 function fitBlocks(blocks: readonly HTMLElement[]): void {
-  // Write every full text, then read every height: one layout for the blocks that already fit.
+  // Read every width first (the text does not change it): a block fitted at this width and
+  // height still holds its fit and is left alone, so a repeated fit costs one clean read.
   const todo: { block: HTMLElement; fit: Fit }[] = [];
-  for (const block of blocks) {
+  const widths = blocks.map((block) => (fits.has(block) ? block.getBoundingClientRect().width : 0));
+  blocks.forEach((block, i) => {
     const fit = fits.get(block);
-    if (!fit) continue;
+    if (!fit) return;
+    const width = widths[i] as number;
+    const done =
+      width > 0 &&
+      Math.abs(width - fit.width) <= 0.5 &&
+      fit.fittedFor === fit.maxHeight &&
+      block.textContent === fit.shown;
+    if (!done) todo.push({ block, fit });
+  });
+  // Write every full text, then read every height: one layout for the blocks that already fit.
+  for (const { block, fit } of todo) {
     if (block.textContent !== fit.full) block.textContent = fit.full;
-    todo.push({ block, fit });
   }
-  const over: typeof todo = [];
+  let searches: { block: HTMLElement; fit: Fit; search: Generator<string, string, boolean> }[] = [];
   for (const entry of todo) {
     const rect = entry.block.getBoundingClientRect();
     entry.fit.width = rect.width;
     // A block that is not laid out (its view hidden) is fitted when it shows again.
-    if (rect.width > 0 && rect.height > entry.fit.maxHeight + 0.5) over.push(entry);
+    if (rect.width <= 0) continue;
+    entry.fit.fittedFor = entry.fit.maxHeight;
+    entry.fit.shown = entry.fit.full;
+    if (rect.height > entry.fit.maxHeight + 0.5) {
+      const search = prefixSearch(graphemes(entry.fit.full));
+      search.next(); // the whole text, known not to fit
+      searches.push({ ...entry, search });
+    }
   }
-  for (const { block, fit } of over) {
-    const result = fitPrefix(graphemes(fit.full), (candidate) => {
-      block.textContent = candidate;
-      return block.getBoundingClientRect().height <= fit.maxHeight + 0.5;
+  // The cut blocks are searched side by side: each round writes one candidate into every block,
+  // then reads every height, so the whole search costs one layout per round, not per probe.
+  let step = searches.map(({ search }) => search.next(false));
+  while (searches.length > 0) {
+    const asking: typeof searches = [];
+    searches.forEach((entry, i) => {
+      const at = step[i] as IteratorResult<string, string>;
+      if (at.done) {
+        if (entry.block.textContent !== at.value) entry.block.textContent = at.value;
+        entry.fit.shown = at.value;
+        return;
+      }
+      entry.block.textContent = at.value;
+      asking.push(entry);
     });
-    if (block.textContent !== result) block.textContent = result;
+    const answers = asking.map(
+      ({ block, fit }) => block.getBoundingClientRect().height <= fit.maxHeight + 0.5,
+    );
+    step = asking.map(({ search }, i) => search.next(answers[i] as boolean));
+    searches = asking;
   }
 }
 

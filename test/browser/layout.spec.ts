@@ -204,3 +204,36 @@ test('closing the report after a resize keeps the caption widths the rows had, t
     .toBe(true);
   expect(await boxes()).not.toEqual(before);
 });
+
+test('a fit again at the same size leaves the fitted captions alone', async ({ page, openApp }) => {
+  const long =
+    'A caption far longer than its row, told in many words that go on and on past the end. '.repeat(3);
+  await serveItems(page, (items) =>
+    items.map((item, i) => (i % 3 === 1 ? { ...item, caption: long } : item)),
+  );
+  await page.setViewportSize({ width: 360, height: 640 });
+  // Every task that changes a caption's text, with the number of captions then cut.
+  await page.addInitScript(() => {
+    const w = window as unknown as { captionTasks: number[] };
+    w.captionTasks = [];
+    new MutationObserver((records) => {
+      const touched = records.some((r) => {
+        const el = r.target instanceof Element ? r.target : r.target.parentElement;
+        return el?.closest('#main-list .show_overflow');
+      });
+      if (!touched) return;
+      const cut = Array.from(document.querySelectorAll('#main-list .show_overflow')).filter((el) =>
+        el.textContent?.endsWith('…'),
+      ).length;
+      w.captionTasks.push(cut);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await openApp({ env: 'air' });
+  await openProject(page);
+  const cutRows = await page.$$eval('#main-list > li', (rows) => rows.filter((_, i) => i % 3 === 1).length);
+  // Past both later fits.
+  await page.waitForTimeout(700);
+  const tasks = await page.evaluate(() => (window as unknown as { captionTasks: number[] }).captionTasks);
+  // The first fit cuts every long caption; the one after it, at the same sizes, writes nothing.
+  expect(tasks).toEqual([cutRows]);
+});

@@ -42,6 +42,9 @@ test.describe('on "air" with the mouse', () => {
     await expect
       .poll(async () => (await reportRows(page)).slice(0, 3))
       .toEqual(['1 Steam engine', '2 Steam locomotive', '3 Light bulb']);
+    await page.$$eval('#report-placeholder > tr', (trs) =>
+      trs.forEach((tr) => tr.setAttribute('data-old', '')),
+    );
 
     await mouseDrag(page, 0, 2);
     const moved = ['41004', '41010', '41001', ...BLUE.slice(3)];
@@ -62,6 +65,11 @@ test.describe('on "air" with the mouse', () => {
           'Photography',
         ].map((caption, i) => `${i + 1} ${caption}`),
       );
+    // The report's rows were brought up to date in place, each with its item's picture.
+    await expect(page.locator('#report-placeholder > tr[data-old]')).toHaveCount(10);
+    const pictures = (selector: string) =>
+      page.$$eval(selector, (imgs) => imgs.map((img) => img.getAttribute('src')));
+    expect(await pictures('#report-placeholder .rimage img')).toEqual(await pictures('#main-list img'));
     // Unsaved: Back asks, and Cancel keeps the view with its order.
     expect(await backAsks(page)).toBe(true);
     const question = await answer(page, false);

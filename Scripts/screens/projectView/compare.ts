@@ -64,35 +64,44 @@ function drawComparison(items: readonly Item[]): void {
   const list = byId('compare-list');
   const main = byId('main-list');
   if (!list || !main) return;
-  list.replaceChildren(
-    ...items.map((item) => {
-      const row = makeRow({ ...item, originalPos: item.position }, 'compare');
-      row.className = `bg-${item.position}`;
-      return row;
-    }),
-  );
+  const mainRows = new Map<string, HTMLElement>();
+  for (const row of Array.from(main.children)) {
+    if (row instanceof HTMLElement && row.id.startsWith('main-')) {
+      const id = row.id.slice('main-'.length);
+      if (!mainRows.has(id)) mainRows.set(id, row);
+    }
+  }
+  // A compared row shows its item's colour: it takes its main row's classes, less the note
+  // mark, as it is made, so that the rows are styled once.
+  const twins = new Map<string, HTMLElement>();
+  const rows = items.map((item) => {
+    const row = makeRow({ ...item, originalPos: item.position }, 'compare');
+    const id = row.id.slice('compare-'.length);
+    const mainRow = mainRows.get(id);
+    row.className = mainRow ? mainRow.className : `bg-${item.position}`;
+    row.classList.remove('comment');
+    // Sized as its main row is: with lists of a length the redraw below then changes nothing,
+    // and the new rows are laid out once.
+    if (mainRow) {
+      row.style.height = mainRow.style.height;
+      row.style.lineHeight = mainRow.style.lineHeight;
+    }
+    if (mainRow && !twins.has(id)) twins.set(id, row);
+    return row;
+  });
+  list.replaceChildren(...rows);
   byId('tool')?.classList.add('compare');
   redraw();
   removeAllConnectors();
-  // Every row's colour and place is read before the first line goes in: one layout, one update.
-  const pairs: { row: HTMLElement; twin: HTMLElement }[] = [];
-  for (const row of Array.from(main.children)) {
-    if (!(row instanceof HTMLElement) || !row.id.startsWith('main-')) continue;
-    const twin = document.getElementById(`compare-${row.id.slice('main-'.length)}`);
-    if (twin) pairs.push({ row, twin });
-  }
-  const connections: Connection[] = pairs.map(({ row, twin }) => ({
-    from: row,
-    to: twin,
-    colour: getComputedStyle(row).backgroundColor,
-  }));
-  connectAll(connections, LINE_WIDTH);
-  for (const { row, twin } of pairs) {
-    twin.className = row.className;
-    twin.classList.remove('comment');
-  }
-  redraw();
   setItemTextSpan();
+  // The lines go in last, once every row has its size: all places and colours are read in one
+  // layout, and the lines are added in one update.
+  const connections: Connection[] = [];
+  for (const [id, row] of mainRows) {
+    const twin = twins.get(id);
+    if (twin) connections.push({ from: row, to: twin, colour: getComputedStyle(row).backgroundColor });
+  }
+  connectAll(connections, LINE_WIDTH);
 }
 
 export interface CompareSource {

@@ -3,14 +3,15 @@
  * shown in place of the lists by the report button.
  */
 import { asText } from '../../types.ts';
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { repaintAllConnectors, showConnectorLines } from '../../platform/connectors.ts';
 import type { ProjectItemRecord, ProjectRecord } from '../../types.ts';
 import { redraw, setItemTextSpan } from '../layout.ts';
-import { pictureUrl, renderInto } from './templates.ts';
+import { pictureUrl } from './templates.ts';
 import { isShown, setShown } from '../dom.ts';
 import { noteForEditor } from '../commentText.ts';
 
+// The panel is hidden until opened: its pictures load when it shows, not at every drawing.
 // A note shows as the pupils wrote it: the service's forms of an apostrophe, a quote and a line
 // break are turned back, as in the editor, and the note stays plain text.
 function reportRow(item: ProjectItemRecord): TemplateResult {
@@ -21,7 +22,9 @@ function reportRow(item: ProjectItemRecord): TemplateResult {
       <b>${asText(item.caption)}</b>
       <p class="report-note">${noteForEditor(item.comment)}</p>
     </td>
-    <td class="rimage">${src === null ? nothing : html`<img src=${src} alt="" width="50" height="50" />`}</td>
+    <td class="rimage">
+      ${src === null ? nothing : html`<img src=${src} alt="" width="50" height="50" loading="lazy" />`}
+    </td>
   </tr>`;
 }
 
@@ -31,13 +34,76 @@ export function reportTemplate(project: ProjectRecord): TemplateResult {
   return html`${items.map(reportRow)}`;
 }
 
+let prototype: { row: HTMLTableRowElement; picture: HTMLImageElement } | null = null;
+
+/** A report row drawn once from the template: every row is a copy filled in through the DOM. */
+function prototypeRow(doc: Document): { row: HTMLTableRowElement; picture: HTMLImageElement } {
+  if (prototype && prototype.row.ownerDocument === doc) return prototype;
+  const holder = doc.createElement('tbody');
+  const blank = { itemId: '', caption: '', comment: '', imageData: 'x', position: '' };
+  render(reportTemplate({ items: [blank] } as unknown as ProjectRecord), holder);
+  const row = holder.querySelector('tr') as HTMLTableRowElement;
+  const picture = row.querySelector('img') as HTMLImageElement;
+  picture.remove();
+  picture.removeAttribute('src');
+  prototype = { row, picture };
+  return prototype;
+}
+
+function setText(el: Element | null, text: string): void {
+  if (el && el.textContent !== text) el.textContent = text;
+}
+
+/** Puts an item's values into a report row, writing only what differs from what it shows. */
+function fillRow(row: HTMLTableRowElement, item: ProjectItemRecord, picture: HTMLImageElement): void {
+  const [rank, cell, pictureCell] = Array.from(row.cells);
+  setText(rank ?? null, asText(item.position));
+  setText(cell?.querySelector('b') ?? null, asText(item.caption));
+  setText(cell?.querySelector('.report-note') ?? null, noteForEditor(item.comment));
+  if (!pictureCell) return;
+  const src = pictureUrl(item.imageData);
+  let img = pictureCell.querySelector('img');
+  if (src === null) {
+    if (img || pictureCell.firstChild) pictureCell.replaceChildren();
+    return;
+  }
+  if (!img) {
+    img = picture.cloneNode() as HTMLImageElement;
+    pictureCell.replaceChildren(img);
+  }
+  if (img.getAttribute('src') !== src) img.src = src;
+}
+
 let pending: { project: ProjectRecord; doc: Document } | null = null;
 
 /** Draws the report rows of `project` in place of the present ones. */
 export function renderReport(project: ProjectRecord, doc: Document = document): void {
   pending = null;
+  doc.getElementById('report-placeholder')?.replaceChildren();
+  updateReport(project, doc);
+}
+
+/**
+ * Brings the report rows up to `project`, reusing the rows already drawn: after a drag only
+ * the rows whose item changed are written, and no picture is set again.
+ */
+export function updateReport(project: ProjectRecord, doc: Document = document): void {
+  pending = null;
   const body = doc.getElementById('report-placeholder');
-  if (body) renderInto(body, reportTemplate(project));
+  if (!body) return;
+  const items = Array.isArray(project.items) ? project.items : [];
+  const { row: blank, picture } = prototypeRow(doc);
+  const rows = Array.from(body.children).filter(
+    (el): el is HTMLTableRowElement => el instanceof HTMLTableRowElement,
+  );
+  const added = doc.createDocumentFragment();
+  items.forEach((item, i) => {
+    const row = rows[i] ?? (blank.cloneNode(true) as HTMLTableRowElement);
+    fillRow(row, item, picture);
+    if (!rows[i]) added.append(row);
+  });
+  for (const extra of rows.slice(items.length)) extra.remove();
+  body.append(added);
 }
 
 /**

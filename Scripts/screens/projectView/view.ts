@@ -20,7 +20,7 @@ import type { Env } from '../../settings.ts';
 import type { CommentRecord, Id, ProjectRecord } from '../../types.ts';
 import { isPlainObject } from '../../types.ts';
 import { redraw, setItemTextSpan } from '../layout.ts';
-import { hideReport, renderReport, renderReportSoon, toggleReport } from './report.ts';
+import { hideReport, renderReportSoon, toggleReport, updateReport } from './report.ts';
 import { backToNoComparison, compareChanged, NO_COMPARISON } from './compare.ts';
 import { ORDER_NOT_FETCHED } from '../../service.ts';
 import { isInputBlocked } from '../blockInput.ts';
@@ -287,7 +287,7 @@ async function dragStopped(view: OpenView): Promise<void> {
     if (compared === ORDER_NOT_FETCHED) await backToNoComparison(ctx, project, () => open === view);
     else project.calculateCorrelation(compared);
   }
-  renderReport(project);
+  updateReport(project);
   repaintAllConnectors();
 }
 
