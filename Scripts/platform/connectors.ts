@@ -188,6 +188,8 @@ function cancelSoon(): void {
  * not given): a drag that moves several times a frame moves its lines once, and only those.
  */
 export function repaintConnectorsSoon(moved?: Iterable<Element>): void {
+  // With no lines there is nothing to move: a drag without a comparison books no frame work.
+  if (lines.length === 0) return;
   if (!soon) {
     const job = {
       moved: new Set<Element>() as Set<Element> | null,
