@@ -373,12 +373,14 @@ test('the login box can still be reached after turning 320 × 568 to 568 × 320 
   await expect(page.locator('#spinner')).toBeHidden();
   await page.setViewportSize({ width: 568, height: 320 });
   // The overlay scrolls within the window, so the button can be brought fully into sight.
-  const overlay = await page.locator('#login').boundingBox();
-  expect(overlay?.height).toBeLessThanOrEqual(320);
+  // The resize handler runs after the window has turned: wait for it, not for a fixed time.
+  await expect
+    .poll(async () => (await page.locator('#login').boundingBox())?.height)
+    .toBeLessThanOrEqual(320);
   await page.locator('#login').hover();
-  await page.mouse.wheel(0, 600);
   await expect
     .poll(async () => {
+      await page.mouse.wheel(0, 600);
       const box = await page.locator('#login-button').boundingBox();
       return box !== null && box.y >= 0 && box.y + box.height <= 320;
     })
