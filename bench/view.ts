@@ -1,16 +1,20 @@
 /**
  * Ranking-view benchmark, as a pupil uses the app: headless Chromium with the CPU slowed 4x (a
  * mid-range phone), a 100-item project with pictures served in place of a demo project, and real
- * input through the browser's input pipeline (CDP mouse and touch events, so hit testing, style,
- * layout and paint are part of every step).
+ * input through the browser's input pipeline (CDP mouse, touch and key events, so hit testing,
+ * style, layout and paint are part of every step).
  *
- * Each figure is main-thread time (CDP Performance metrics: every task, script, style, layout
- * and paint) from the step's input until the frame that shows its result has been painted, less
- * the cost of the same wait with no input. Medians and 95th percentiles, goals beside them.
+ * Each figure is main-thread time from a timeline trace: every task the renderer's main thread
+ * runs (script, style, layout, paint, layerize, commit, garbage collection) from the step's input
+ * until the step has settled and its frames are painted. The bench marks each step's start and end
+ * in the trace and waits in between without touching the page, so its own calls cost the figure
+ * nothing. Medians and 95th percentiles, goals beside them.
  *
  * Runs on its own too: node --import tsx bench/view.ts (it builds the app first).
+ * BENCH_TRACE=dir also writes the traces it measured there, one file per series.
  */
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../test/browser/chromium.ts';
@@ -24,31 +28,26 @@ const OPENINGS = 10;
 const CHOICES = 10;
 const DRAGS = 4;
 const RESIZES = 12;
-/** Pointer travel per move, px: a steady drag at 60 moves a second. */
+/** Pointer travel per move, px. */
 const STEP = 4;
+/** Wall time left to a drag move: over two frames, so its frame is painted before the next. */
+const MOVE_SETTLE = 50;
 
 type Env = 'air' | 'android';
 
 interface Sample {
   task: number;
-  script: number;
-  layout: number;
   style: number;
+  layout: number;
+  /** Pre-paint, paint, layerize and commit. */
+  paint: number;
 }
 
 interface Figure {
   label: string;
   goalP95?: number;
-  goalMedian?: number;
   samples: Sample[];
 }
-
-const METRICS = {
-  task: 'TaskDuration',
-  script: 'ScriptDuration',
-  layout: 'LayoutDuration',
-  style: 'RecalcStyleDuration',
-} as const;
 
 function quantile(xs: readonly number[], q: number): number {
   if (xs.length === 0) return Number.NaN;
@@ -79,59 +78,127 @@ function syntheticItems(): Record<string, unknown>[] {
   }));
 }
 
-/** Main-thread clock of the page, in ms. */
-class Meter {
-  constructor(
-    private readonly cdp: CDPSession,
-    private readonly page: Page,
-  ) {}
-  private baseline: Sample = { task: 0, script: 0, layout: 0, style: 0 };
+const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
-  async read(): Promise<Sample> {
-    const { metrics } = (await this.cdp.send('Performance.getMetrics')) as {
-      metrics: { name: string; value: number }[];
-    };
-    const value = (name: string): number => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
-    return {
-      task: value(METRICS.task),
-      script: value(METRICS.script),
-      layout: value(METRICS.layout),
-      style: value(METRICS.style),
-    };
-  }
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { message?: string } };
+}
 
-  /** Waits until the frame after the present one has been painted. */
-  frame(): Promise<void> {
-    return this.page.evaluate(
-      () =>
-        new Promise<void>((done) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))),
-        ),
+const PAINT_EVENTS = new Set(['PrePaint', 'Paint', 'Layerize', 'Commit']);
+
+/** The renderer main thread's work in a trace, and the bench's marks in it. */
+class Timeline {
+  /** Top-level tasks: [start, end] in microseconds, with what they held. */
+  private readonly tasks: { start: number; end: number; style: number; layout: number; paint: number }[] = [];
+  private readonly marks = new Map<string, number>();
+
+  constructor(events: readonly TraceEvent[]) {
+    const stamps = events.filter(
+      (e) => e.name === 'TimeStamp' && e.args?.data?.message?.startsWith('bench:'),
     );
+    const first = stamps[0];
+    if (!first) throw new Error('no bench marks in the trace');
+    const main = events
+      .filter((e) => e.pid === first.pid && e.tid === first.tid && e.ph === 'X' && e.dur !== undefined)
+      .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    let current: (typeof this.tasks)[number] | null = null;
+    for (const e of main) {
+      const end = e.ts + (e.dur ?? 0);
+      if (!current || e.ts >= current.end) {
+        current = { start: e.ts, end, style: 0, layout: 0, paint: 0 };
+        this.tasks.push(current);
+      }
+      // Nested events of one kind do not nest in themselves, so each is counted once.
+      const dur = (e.dur ?? 0) / 1000;
+      if (e.name === 'UpdateLayoutTree') current.style += dur;
+      else if (e.name === 'Layout') current.layout += dur;
+      else if (PAINT_EVENTS.has(e.name)) current.paint += dur;
+    }
+    for (const stamp of stamps) {
+      const name = stamp.args?.data?.message as string;
+      // A mark's own task belongs to no step: a step starts after it and ends before the next.
+      const task = this.tasks.find((t) => t.start <= stamp.ts && stamp.ts <= t.end);
+      this.marks.set(`${name}>`, task ? task.end : stamp.ts);
+      this.marks.set(`<${name}`, task ? task.start : stamp.ts);
+    }
   }
 
-  /** The cost of measuring itself: a frame wait with no input. */
-  async calibrate(): Promise<void> {
-    const runs: Sample[] = [];
-    for (let i = 0; i < 30; i++) runs.push(await this.measure(async () => {}, false));
-    const med = (k: keyof Sample): number =>
-      quantile(
-        runs.map((r) => r[k]),
-        0.5,
-      );
-    this.baseline = { task: med('task'), script: med('script'), layout: med('layout'), style: med('style') };
-  }
-
-  /** Main-thread time of `step` (which returns once its result is in the page) until painted. */
-  async measure(step: () => Promise<void>, net = true): Promise<Sample> {
-    const before = await this.read();
-    await step();
-    await this.frame();
-    const after = await this.read();
-    const d = (k: keyof Sample): number => Math.max(0, after[k] - before[k] - (net ? this.baseline[k] : 0));
-    return { task: d('task'), script: d('script'), layout: d('layout'), style: d('style') };
+  /** Main-thread time between the end of mark `from`'s task and the start of mark `to`'s. */
+  between(from: string, to: string): Sample {
+    const a = this.marks.get(`bench:${from}>`);
+    const b = this.marks.get(`<bench:${to}`);
+    if (a === undefined || b === undefined) throw new Error(`marks ${from} or ${to} missing`);
+    const sum: Sample = { task: 0, style: 0, layout: 0, paint: 0 };
+    for (const t of this.tasks) {
+      if (t.end <= a || t.start >= b) continue;
+      // A task across a window's edge is counted for the part inside it.
+      const overlap = Math.min(t.end, b) - Math.max(t.start, a);
+      const inside = t.end > t.start ? overlap / (t.end - t.start) : 0;
+      sum.task += overlap / 1000;
+      sum.style += t.style * inside;
+      sum.layout += t.layout * inside;
+      sum.paint += t.paint * inside;
+    }
+    return sum;
   }
 }
+
+/** Records one series of steps in a trace and measures each step from its marks. */
+class Meter {
+  private steps: { from: string; to: string; kind: string }[] = [];
+  private count = 0;
+
+  constructor(
+    private readonly browser: Browser,
+    private readonly page: Page,
+  ) {}
+
+  async begin(): Promise<void> {
+    this.steps = [];
+    await this.browser.startTracing(this.page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
+  }
+
+  private mark(name: string): Promise<void> {
+    return this.page.evaluate((n) => console.timeStamp(`bench:${n}`), name);
+  }
+
+  /** Runs `step` between two marks; `step` must not run script in the page. */
+  async step(kind: string, step: () => Promise<void>): Promise<void> {
+    const n = this.count++;
+    await this.mark(`${n}`);
+    await step();
+    await this.mark(`${n}.`);
+    this.steps.push({ from: `${n}`, to: `${n}.`, kind });
+  }
+
+  /** Ends the series: the main-thread time of each step, by kind. */
+  async end(traceName: string): Promise<Map<string, Sample[]>> {
+    const buffer = await this.browser.stopTracing();
+    if (TRACE_DIR) {
+      mkdirSync(TRACE_DIR, { recursive: true });
+      writeFileSync(`${TRACE_DIR}/${traceName}.json`, buffer);
+    }
+    const parsed = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+    const timeline = new Timeline(Array.isArray(parsed) ? parsed : parsed.traceEvents);
+    const out = new Map<string, Sample[]>();
+    for (const { from, to, kind } of this.steps) {
+      const list = out.get(kind) ?? [];
+      list.push(timeline.between(from, to));
+      out.set(kind, list);
+    }
+    return out;
+  }
+}
+
+const TRACE_DIR = process.env.BENCH_TRACE;
 
 interface Bench {
   page: Page;
@@ -174,27 +241,28 @@ async function openBench(
   await page.locator('#login-button').click();
   await page.locator('#project-list-ul li.projItem').first().waitFor();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  const meter = new Meter(cdp, page);
-  await meter.calibrate();
-  return { page, cdp, meter };
+  return { page, cdp, meter: new Meter(browser, page) };
+}
+
+/** Checks, after a step's window, that the step did what it is measured for. */
+function expectState(what: string, done: boolean): void {
+  if (!done) throw new Error(`bench step did not finish: ${what}`);
 }
 
 /** Opens the first project from the list: drawn, its rows sized and its captions fitted. */
-async function openProject(b: Bench): Promise<Sample> {
+async function openProject(b: Bench): Promise<void> {
   const { page, meter } = b;
   const row = await page.locator('#project-list-ul li.projItem').first().boundingBox();
   if (!row) throw new Error('no project row');
-  return meter.measure(async () => {
+  await meter.step('open', async () => {
+    const reply = page.waitForResponse(/\/OLXWebService\/Project\/\d+$/);
     await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
-    await page
-      .locator('#main-list > li')
-      .nth(ITEMS - 1)
-      .waitFor({ state: 'attached' });
+    await reply;
     // The view fits its captions again 250 and 500 ms after it is drawn.
-    await page.waitForTimeout(650);
+    await sleep(900);
   });
+  expectState('project drawn', (await page.locator('#main-list > li').count()) === ITEMS);
 }
 
 async function backToList(b: Bench): Promise<void> {
@@ -209,29 +277,36 @@ async function showCompareBar(b: Bench): Promise<void> {
   await b.page.locator('#compare-teams').waitFor();
 }
 
-/** Chooses in the drop-down; returns once the compared rows and their lines stand. */
-async function choose(b: Bench, value: string): Promise<void> {
-  await b.page.selectOption('#compare-teams', value);
-  if (value === '-') {
-    await b.page.waitForFunction(() => document.querySelectorAll('.connector-line').length === 0);
+const comparisonStands = (): boolean =>
+  document.querySelectorAll('#compare-list > li').length === 100 &&
+  document.querySelectorAll('.connector-line').length === 100 &&
+  document.getElementById('spinner')?.getBoundingClientRect().width === 0;
+
+/**
+ * Chooses in the focused drop-down with the keyboard: ArrowDown from "-" is the class average,
+ * ArrowUp goes back to "-". Measured when `meter` is given.
+ */
+async function choose(b: Bench, to: 'Class Average' | '-', measured: boolean): Promise<void> {
+  const { page } = b;
+  const act = async (): Promise<void> => {
+    const reply = to === '-' ? null : page.waitForResponse(/\/ItemOrder\//);
+    await page.keyboard.press(to === '-' ? 'ArrowUp' : 'ArrowDown');
+    await reply;
+    await sleep(400);
+  };
+  // Drawing can move the focus (a row, the spinner); the keys are the drop-down's.
+  await page.locator('#compare-teams').focus();
+  if (measured) await b.meter.step('choose', act);
+  else await act();
+  if (to === '-') {
+    await page.waitForFunction(() => document.querySelectorAll('.connector-line').length === 0);
     return;
   }
-  await b.page.waitForFunction(
-    (n) =>
-      document.querySelectorAll('#compare-list > li').length === n &&
-      document.querySelectorAll('.connector-line').length === n &&
-      document.getElementById('spinner')?.getBoundingClientRect().width === 0,
-    ITEMS,
-  );
+  expectState('class average drawn', await page.evaluate(comparisonStands));
 }
 
-interface DragResult {
-  moves: Sample[];
-  stop: Sample;
-}
-
-/** Drags the second row down the window and back up, one input event per painted frame. */
-async function drag(b: Bench, env: Env, refreshes: boolean): Promise<DragResult> {
+/** Drags the second row down the window and back up, each move measured on its own. */
+async function drag(b: Bench, env: Env, refreshes: boolean): Promise<void> {
   const { page, cdp, meter } = b;
   // A drop near the window's foot can leave the page scrolled; every drag starts from the top.
   await page.evaluate(() => window.scrollTo(0, 0));
@@ -261,15 +336,13 @@ async function drag(b: Bench, env: Env, refreshes: boolean): Promise<DragResult>
   };
   await send('start');
   // The touch hosts start a drag only after the press has lasted 200 ms.
-  if (touch) await page.waitForTimeout(300);
+  if (touch) await sleep(300);
   // Past the start distance, unmeasured: the drag's start is a step of its own.
   for (let i = 0; i < 8; i++) {
     y += STEP;
     await send('move');
   }
-  await meter.frame();
   await page.waitForSelector('.sortable-placeholder', { state: 'attached' });
-  const moves: Sample[] = [];
   // 60 moves down, 60 back: enough for a p95, and the bench stays within a few minutes.
   const bottom = Math.min(740, y + 60 * STEP);
   const path: number[] = [];
@@ -277,49 +350,30 @@ async function drag(b: Bench, env: Env, refreshes: boolean): Promise<DragResult>
   for (let at = bottom - STEP; at > box.y + box.height; at -= STEP) path.push(at);
   for (const at of path) {
     y = at;
-    moves.push(await meter.measure(() => send('move')));
+    await meter.step('move', async () => {
+      await send('move');
+      await sleep(MOVE_SETTLE);
+    });
   }
-  const order = refreshes ? page.waitForResponse(/\/ItemOrder\//) : null;
-  const stop = await meter.measure(async () => {
+  await meter.step('stop', async () => {
+    const order = refreshes ? page.waitForResponse(/\/ItemOrder\//) : null;
     await send('end');
-    await page.waitForSelector('.sortable-placeholder', { state: 'detached' });
     await order;
-    // The refresh after the reply: the figure, the report and the lines.
-    await page.waitForTimeout(50);
+    // The glide, then the refresh after the reply: the figure, the report and the lines.
+    await sleep(refreshes ? 300 : 500);
   });
-  await page.waitForTimeout(300);
-  return { moves, stop };
+  expectState('drop landed', (await page.locator('.sortable-placeholder').count()) === 0);
 }
 
-async function resize(b: Bench): Promise<Sample[]> {
-  const out: Sample[] = [];
+async function resize(b: Bench): Promise<void> {
   for (let i = 0; i < RESIZES; i++) {
     const width = i % 2 === 0 ? 900 : 1024;
-    out.push(
-      await b.meter.measure(async () => {
-        await b.page.setViewportSize({ width, height: 768 });
-        await b.page.waitForFunction((w) => window.innerWidth === w, width);
-        // The desktop host repaints its lines once more on a zero-delay timer.
-        await b.page.waitForTimeout(20);
-      }),
-    );
+    await b.meter.step('resize', async () => {
+      await b.page.setViewportSize({ width, height: 768 });
+      // The desktop host repaints its lines once more on a zero-delay timer.
+      await sleep(300);
+    });
   }
-  return out;
-}
-
-/**
- * BENCH_TRACE=dir writes a timeline trace there of one extra step of each kind (opening, choosing
- * the class average, drags with their stops, a resize), for a closer look.
- */
-const TRACE_DIR = process.env.BENCH_TRACE;
-
-async function traced(browser: Browser, b: Bench, name: string, step: () => Promise<unknown>): Promise<void> {
-  await browser.startTracing(b.page, {
-    path: `${TRACE_DIR}/${name}.json`,
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
-  });
-  await step();
-  await browser.stopTracing();
 }
 
 function print(figures: Figure[]): void {
@@ -328,41 +382,24 @@ function print(figures: Figure[]): void {
     `\nranking view, ${ITEMS} items with pictures, CPU slowed ${THROTTLE}x, real input; main-thread ms until painted`,
   );
   console.log(
-    `  ${'figure'.padEnd(46)}${'median'.padStart(7)}${'p95'.padStart(7)}   goal        ${'script'.padStart(6)} ${'layout'.padStart(6)} ${'style'.padStart(6)}  n`,
+    `  ${'figure'.padEnd(48)}${'median'.padStart(7)}${'p95'.padStart(7)}   goal        ${'style'.padStart(6)} ${'layout'.padStart(6)} ${'paint'.padStart(6)}    n`,
   );
   for (const fig of figures) {
-    const med = quantile(
-      fig.samples.map((s) => s.task),
-      0.5,
-    );
-    const p95 = quantile(
-      fig.samples.map((s) => s.task),
-      0.95,
-    );
-    const part = (k: keyof Sample): string =>
-      f(
-        quantile(
-          fig.samples.map((s) => s[k]),
-          0.5,
-        ),
+    const of = (k: keyof Sample, q: number): number =>
+      quantile(
+        fig.samples.map((s) => s[k]),
+        q,
       );
-    const goal =
-      fig.goalP95 !== undefined
-        ? `p95 <= ${fig.goalP95}`
-        : fig.goalMedian !== undefined
-          ? `<= ${fig.goalMedian}`
-          : '';
-    const met =
-      fig.goalP95 !== undefined
-        ? p95 <= fig.goalP95
-        : fig.goalMedian !== undefined
-          ? med <= fig.goalMedian
-          : true;
+    const p95 = of('task', 0.95);
+    const goal = fig.goalP95 !== undefined ? `p95 <= ${fig.goalP95}` : '';
+    const met = fig.goalP95 === undefined || p95 <= fig.goalP95;
     console.log(
-      `  ${fig.label.padEnd(46)}${f(med)} ${f(p95)}   ${goal.padEnd(10)}${met ? ' ' : '!'} ${part('script')} ${part('layout')} ${part('style')}  ${fig.samples.length}`,
+      `  ${fig.label.padEnd(48)}${f(of('task', 0.5))} ${f(p95)}   ${goal.padEnd(10)}${met ? ' ' : '!'} ${f(of('style', 0.5))} ${f(of('layout', 0.5))} ${f(of('paint', 0.5))}  ${String(fig.samples.length).padStart(3)}`,
     );
   }
-  console.log('  (median columns for script, layout and style; "!" marks a figure over its goal)');
+  console.log(
+    '  (median columns for style, layout and paint: pre-paint, paint, layerize, commit; "!" marks a figure over its goal)',
+  );
 }
 
 export async function runViewBench(): Promise<void> {
@@ -380,58 +417,64 @@ export async function runViewBench(): Promise<void> {
   try {
     for (const env of ['air', 'android'] as const) {
       const b = await openBench(browser, server.url, env, items);
+      const { meter } = b;
       if (env === 'air') {
-        const openings: Sample[] = [];
-        if (TRACE_DIR) {
-          await traced(browser, b, 'open', () => openProject(b));
-          await backToList(b);
-        }
+        await meter.begin();
         for (let i = 0; i < OPENINGS; i++) {
-          openings.push(await openProject(b));
+          await openProject(b);
           if (i < OPENINGS - 1) await backToList(b);
         }
-        figures.push({ label: 'open a project: drawn and captions fitted', goalP95: 120, samples: openings });
+        figures.push({
+          label: 'open a project: drawn and captions fitted',
+          goalP95: 120,
+          samples: (await meter.end('open')).get('open') ?? [],
+        });
       } else {
         await openProject(b);
       }
-      const plain: DragResult[] = [];
-      if (TRACE_DIR) await traced(browser, b, `drag-plain-${env}`, () => drag(b, env, false));
-      for (let i = 0; i < DRAGS / 2; i++) plain.push(await drag(b, env, false));
+      await meter.begin();
+      for (let i = 0; i < DRAGS / 2; i++) await drag(b, env, false);
+      const plain = await meter.end(`drag-plain-${env}`);
       figures.push({
         label: `drag move, no comparison ("${env}")`,
         goalP95: 4,
-        samples: plain.flatMap((d) => d.moves),
+        samples: plain.get('move') ?? [],
       });
       await showCompareBar(b);
       if (env === 'air') {
-        const choices: Sample[] = [];
-        if (TRACE_DIR) {
-          await traced(browser, b, 'choose', () => choose(b, 'Class Average'));
-          await choose(b, '-');
-        }
+        await meter.begin();
         for (let i = 0; i < CHOICES; i++) {
-          choices.push(await b.meter.measure(() => choose(b, 'Class Average')));
-          await choose(b, '-');
+          await choose(b, 'Class Average', true);
+          await choose(b, '-', false);
         }
-        figures.push({ label: 'choose the class average: rows and lines', goalP95: 60, samples: choices });
+        figures.push({
+          label: 'choose the class average: rows and lines',
+          goalP95: 60,
+          samples: (await meter.end('choose')).get('choose') ?? [],
+        });
       }
-      await choose(b, 'Class Average');
-      const lined: DragResult[] = [];
-      if (TRACE_DIR) await traced(browser, b, `drag-lines-${env}`, () => drag(b, env, true));
-      for (let i = 0; i < DRAGS; i++) lined.push(await drag(b, env, true));
+      await choose(b, 'Class Average', false);
+      await meter.begin();
+      for (let i = 0; i < DRAGS; i++) await drag(b, env, true);
+      const lined = await meter.end(`drag-lines-${env}`);
       figures.push({
         label: `drag move, ${ITEMS} lines shown ("${env}")`,
         goalP95: 8,
-        samples: lined.flatMap((d) => d.moves),
+        samples: lined.get('move') ?? [],
       });
       figures.push({
         label: `drag stop: refresh with a comparison ("${env}")`,
         goalP95: 40,
-        samples: lined.map((d) => d.stop),
+        samples: lined.get('stop') ?? [],
       });
       if (env === 'air') {
-        if (TRACE_DIR) await traced(browser, b, 'resize', () => resize(b));
-        figures.push({ label: `resize to a new width, lines shown ("${env}")`, samples: await resize(b) });
+        await meter.begin();
+        await resize(b);
+        const resized = await meter.end('resize');
+        figures.push({
+          label: `resize to a new width, lines shown ("${env}")`,
+          samples: resized.get('resize') ?? [],
+        });
       }
       await b.page.context().close();
     }
