@@ -58,8 +58,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    // A web view without module preloading fetches the table's helper when it is imported;
-    // the polyfill would only add weight.
+    // No chunk imports another (the plain loader above sees to it): nothing to preload, so the
+    // polyfill would only add weight.
     modulePreload: { polyfill: false },
   },
 });
