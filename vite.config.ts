@@ -16,15 +16,50 @@ const standInPlugin = {
   },
 };
 
+// Vite wraps every dynamic import in a helper that first preloads the chunk's own imports and
+// styles. The app's lazy chunks (the text tables) import nothing, so a plain import does the same
+// work in fewer bytes; the build stops if a lazy chunk ever gains an import or styles.
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+const plainDynamicImport = {
+  name: 'plain-dynamic-import',
+  apply: 'build' as const,
+  enforce: 'pre' as const,
+  resolveId(id: string) {
+    return id === PRELOAD_HELPER ? id : undefined;
+  },
+  load(id: string) {
+    if (id !== PRELOAD_HELPER) return undefined;
+    // The thunk form is what the build makes of `import(...).then(...)`.
+    return [
+      'export const __vitePreload = (load) => load();',
+      'export const __vitePreloadThunk = (load) => load().then((thunk) => thunk?.());',
+    ].join('\n');
+  },
+  generateBundle(
+    this: { error(message: string): never },
+    _options: unknown,
+    bundle: Record<string, { type: string; dynamicImports?: string[]; imports?: string[] }>,
+  ) {
+    for (const chunk of Object.values(bundle)) {
+      for (const name of chunk.dynamicImports ?? []) {
+        const lazy = bundle[name] as
+          { imports?: string[]; viteMetadata?: { importedCss: Set<string> } } | undefined;
+        if (lazy?.imports?.length || lazy?.viteMetadata?.importedCss.size)
+          this.error(`lazy chunk ${name} has imports of its own: they would load one after another`);
+      }
+    }
+  },
+};
+
 export default defineConfig({
   base: './',
-  plugins: [standInPlugin],
+  plugins: [standInPlugin, plainDynamicImport],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    // A web view without module preloading fetches the table's helper when it is imported;
-    // the polyfill would only add weight.
+    // No chunk imports another (the plain loader above sees to it): nothing to preload, so the
+    // polyfill would only add weight.
     modulePreload: { polyfill: false },
   },
 });

@@ -4,7 +4,7 @@
  * Nothing here throws: unreadable stored text reads as nothing stored, and a refused write
  * leaves the app running with nothing stored in the place it was to replace.
  */
-import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
+import { ChaCha20Poly1305 } from '@stablelib/chacha20poly1305';
 import { settings } from './globals.ts';
 import { createBrowserFolder } from './platform/browserFolder.ts';
 import type { StoreFolder } from './platform/storeFolder.ts';
@@ -20,16 +20,17 @@ const PREFS_FILE = 'olxPrefs.txt';
 // ---- protected passwords ------------------------------------------------------------------
 
 const PROTECTED_PREFIX = 'p1:';
-// XChaCha20-Poly1305: its 24-byte nonce is safe to draw at random for every sealing.
-const NONCE_BYTES = 24;
+// ChaCha20-Poly1305 under a key that lives one run: a run seals a handful of passwords, so a
+// random 12-byte nonce never repeats in practice.
+const NONCE_BYTES = 12;
 const TAG_BYTES = 16;
 
 // Made once per run and held only here: the store is emptied at every start, so nothing
 // written in an earlier run ever needs to be read.
-let runKey: Uint8Array | undefined;
-function storeKey(): Uint8Array {
-  runKey ??= crypto.getRandomValues(new Uint8Array(32));
-  return runKey;
+let runCipher: ChaCha20Poly1305 | undefined;
+function storeCipher(): ChaCha20Poly1305 {
+  runCipher ??= new ChaCha20Poly1305(crypto.getRandomValues(new Uint8Array(32)));
+  return runCipher;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -45,10 +46,10 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
-/** "p1:" + base64(nonce ‖ XChaCha20-Poly1305 ciphertext of the UTF-8 password). */
+/** "p1:" + base64(nonce ‖ ChaCha20-Poly1305 ciphertext and tag of the UTF-8 password). */
 export function protectPassword(password: string): string {
   const nonce = crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
-  const sealed = xchacha20poly1305(storeKey(), nonce).encrypt(new TextEncoder().encode(password));
+  const sealed = storeCipher().seal(nonce, new TextEncoder().encode(password));
   const out = new Uint8Array(NONCE_BYTES + sealed.length);
   out.set(nonce, 0);
   out.set(sealed, NONCE_BYTES);
@@ -61,10 +62,8 @@ export function unprotectPassword(stored: string): string {
   try {
     const bytes = fromBase64(stored.slice(PROTECTED_PREFIX.length));
     if (bytes.length < NONCE_BYTES + TAG_BYTES) return '';
-    const plain = xchacha20poly1305(storeKey(), bytes.subarray(0, NONCE_BYTES)).decrypt(
-      bytes.subarray(NONCE_BYTES),
-    );
-    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    const plain = storeCipher().open(bytes.subarray(0, NONCE_BYTES), bytes.subarray(NONCE_BYTES));
+    return plain ? new TextDecoder('utf-8', { fatal: true }).decode(plain) : '';
   } catch {
     return '';
   }

@@ -3,7 +3,9 @@
  * model reaches the screens. Everything here is one instance for the whole app.
  */
 import { readSettings, type Settings } from './settings.ts';
+import type { AccessibleNames } from './Content/a11yTypes.ts';
 import type { LanguageTable } from './Content/langTypes.ts';
+import { deepFreeze, externalLink } from './Content/markup.ts';
 import type { CommentRecord, ProjectRecord } from './types.ts';
 
 declare global {
@@ -31,6 +33,8 @@ export async function configure(changes: Partial<Settings>): Promise<void> {
 
 /** The active language table, chosen once by `language`; none until `loadLanguage` has it in. */
 export let lang: LanguageTable | undefined;
+/** The accessible names of the same language, in with the table. */
+export let names: Readonly<AccessibleNames> | undefined;
 let tableFor: string | undefined;
 
 /**
@@ -47,10 +51,19 @@ export async function loadLanguage(
     eduSiteHost: settings.eduSiteHost,
     esCompanionUrl: settings.esCompanionUrl,
   };
-  const table =
+  // The table's chunk imports nothing: what it shares with the other table comes from here.
+  const chunk =
     language === 'es'
-      ? await import('./Content/language_es.ts').then((m) => make(() => m.makeLanguageEs(sites)))
-      : await import('./Content/language_en.ts').then((m) => make(() => m.makeLanguageEn(sites)));
+      ? await import('./Content/language_es.ts').then((m) => ({
+          build: () => m.makeLanguageEs(sites, externalLink),
+          names: m.accessibleNames,
+        }))
+      : await import('./Content/language_en.ts').then((m) => ({
+          build: () => m.makeLanguageEn(sites, externalLink),
+          names: m.accessibleNames,
+        }));
+  const table = make(() => deepFreeze(chunk.build()));
+  names = chunk.names;
   lang = table;
   tableFor = language;
   return table;

@@ -1,11 +1,11 @@
 /** The accessible names of the page's language, kept apart from the text tables. */
-import { settings } from '../globals.ts';
+import { names } from '../globals.ts';
 import type { AccessibleNames } from './a11yTypes.ts';
-import { a11yEn } from './a11y_en.ts';
-import { a11yEs } from './a11y_es.ts';
 
 export type { AccessibleNames } from './a11yTypes.ts';
 
+/** The names loaded with the language table; the table is in before any screen is drawn. */
 export function accessibleNames(): Readonly<AccessibleNames> {
-  return settings.language === 'es' ? a11yEs : a11yEn;
+  if (!names) throw new Error('accessible names read before the language table is in');
+  return names;
 }

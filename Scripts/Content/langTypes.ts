@@ -54,3 +54,6 @@ export interface SiteAddresses {
   /** The whole address of the web companion's Spanish page. */
   esCompanionUrl: string;
 }
+
+/** Writes a link that the page never follows itself; `label` is table markup. */
+export type LinkWriter = (address: string, label: string) => string;

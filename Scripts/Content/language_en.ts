@@ -1,7 +1,9 @@
-import type { LanguageTable, SiteAddresses } from './langTypes.ts';
-import { deepFreeze, externalLink } from './markup.ts';
+import type { LanguageTable, LinkWriter, SiteAddresses } from './langTypes.ts';
 
-export function makeLanguageEn(sites: SiteAddresses): LanguageTable {
+/** The page's accessible names in this language travel with its table. */
+export { a11yEn as accessibleNames } from './a11y_en.ts';
+
+export function makeLanguageEn(sites: SiteAddresses, externalLink: LinkWriter): LanguageTable {
   const strgs: Record<string, string> = {
     rsc_1:
       'Do you want to return to the Project List\nwithout saving your changes?\n\nSelect <b>OK to continue</b> without saving\nor <b>Cancel to stay</b> on this page',
@@ -66,7 +68,7 @@ export function makeLanguageEn(sites: SiteAddresses): LanguageTable {
   const loginPage = externalLink(`${sites.eduSiteHost}/student/login?lang=en`, 'Student Login Page');
   const teachersPage = externalLink(`${sites.siteHost}/teachers`, 'here');
 
-  return deepFreeze({
+  return {
     strgs,
     parent_help: {
       parentGuide: 'Parent Guide',
@@ -244,5 +246,5 @@ export function makeLanguageEn(sites: SiteAddresses): LanguageTable {
       img_olimg: '<img id="welcomePage_img" src="images/screenshot.jpg" alt="">',
       img_olimg_left: '<img id="splash-screenshot-left" src="images/screenshot.jpg" alt="">',
     },
-  });
+  };
 }

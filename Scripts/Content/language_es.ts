@@ -1,7 +1,9 @@
-import type { LanguageTable, SiteAddresses } from './langTypes.ts';
-import { deepFreeze, externalLink } from './markup.ts';
+import type { LanguageTable, LinkWriter, SiteAddresses } from './langTypes.ts';
 
-export function makeLanguageEs(sites: SiteAddresses): LanguageTable {
+/** The page's accessible names in this language travel with its table. */
+export { a11yEs as accessibleNames } from './a11y_es.ts';
+
+export function makeLanguageEs(sites: SiteAddresses, externalLink: LinkWriter): LanguageTable {
   const strgs: Record<string, string> = {
     rsc_1:
       '¿Desea regresar a la Lista de Proyectos\nsin guardar sus cambios?\n\nSeleccione <b>Aceptar para continuar</b> sin guardar \n o <b>Cancelar para permanecer</b> en esta página',
@@ -62,7 +64,7 @@ export function makeLanguageEs(sites: SiteAddresses): LanguageTable {
 
   const companionPage = externalLink(sites.esCompanionUrl, 'aquí');
 
-  return deepFreeze({
+  return {
     strgs,
     parent_help: {
       parentGuide: 'Guía para los padres de familia',
@@ -255,5 +257,5 @@ export function makeLanguageEs(sites: SiteAddresses): LanguageTable {
       img_olimg: '<img id="welcomePage_img" src="images/splash-es.jpg" alt="">',
       img_olimg_left: '<img id="splash-screenshot-left" src="images/splash-es.jpg" alt="">',
     },
-  });
+  };
 }

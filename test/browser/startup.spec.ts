@@ -97,6 +97,8 @@ test.describe('start-up', () => {
       await expect(page.locator('#splash-continue-button')).toHaveText(label);
       expect(scripts.some((s) => s.includes(`language_${language}`))).toBe(true);
       expect(scripts.filter((s) => s.includes(`language_${other}`))).toEqual([]);
+      // The entry and the table, and nothing fetched only once the table has come in.
+      expect(scripts.filter((s) => s.includes('/assets/'))).toHaveLength(2);
     });
   }
 

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { makeLanguageEn } from '../../Scripts/Content/language_en.ts';
 import { makeLanguageEs } from '../../Scripts/Content/language_es.ts';
 import type { LanguageTable, SiteAddresses } from '../../Scripts/Content/langTypes.ts';
-import { configure, getRsc } from '../../Scripts/globals.ts';
+import { externalLink } from '../../Scripts/Content/markup.ts';
+import { configure, getRsc, lang } from '../../Scripts/globals.ts';
 
 const sites: SiteAddresses = {
   siteHost: 'https://maker.test',
@@ -10,7 +11,10 @@ const sites: SiteAddresses = {
   esCompanionUrl: 'https://maker.test/es/companion?a=1&b=2',
 };
 
-const tables: Record<'en' | 'es', LanguageTable> = { en: makeLanguageEn(sites), es: makeLanguageEs(sites) };
+const tables: Record<'en' | 'es', LanguageTable> = {
+  en: makeLanguageEn(sites, externalLink),
+  es: makeLanguageEs(sites, externalLink),
+};
 const en = tables.en;
 const es = tables.es;
 
@@ -234,7 +238,7 @@ describe('privacy link', () => {
     { language: 'es', make: makeLanguageEs },
   ])('$language: a host holding markup characters cannot leave the attribute', ({ make }) => {
     const hostile = 'https://x.test/"><img src=x onerror=alert(1)>&';
-    const markup = make({ ...sites, siteHost: hostile }).strgs.rsc_privacy ?? '';
+    const markup = make({ ...sites, siteHost: hostile }, externalLink).strgs.rsc_privacy ?? '';
     expect(markup).not.toContain('"><img');
     expect(markup).toContain('&quot;&gt;&lt;img src=x onerror=alert(1)&gt;&amp;/');
     expect(linkAddresses(markup)[0]?.startsWith(hostile)).toBe(true);
@@ -425,8 +429,10 @@ describe('help and splash content', () => {
 });
 
 describe('frozen tables', () => {
-  test.each(['en', 'es'] as const)('%s cannot be changed at run time', (language) => {
-    const table = tables[language];
+  test.each(['en', 'es'] as const)('%s cannot be changed at run time', async (language) => {
+    await configure({ language });
+    const table = lang as LanguageTable;
+    expect(Object.keys(table.strgs)).toEqual(Object.keys(tables[language].strgs));
     const parts = [
       table,
       table.strgs,
