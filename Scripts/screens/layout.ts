@@ -117,7 +117,11 @@ export function redraw(doc: Document = document, incoming?: IncomingRows): void 
 }
 
 /** Writes a style value only when it differs: an unchanged size invalidates nothing. */
-function setStyle(el: HTMLElement, key: 'height' | 'lineHeight' | 'minHeight', value: string): void {
+function setStyle(
+  el: HTMLElement,
+  key: 'height' | 'lineHeight' | 'minHeight' | 'width' | 'maxWidth',
+  value: string,
+): void {
   if (el.style[key] !== value) el.style[key] = value;
 }
 
@@ -185,11 +189,11 @@ export function setItemTextSpan(doc: Document = document): void {
   for (const m of measures) {
     const width = captionWidth(m.width, m.picture);
     if (m.box && width !== null) {
-      m.box.style.width = px(width);
-      m.box.style.maxWidth = px(width);
+      setStyle(m.box, 'width', px(width));
+      setStyle(m.box, 'maxWidth', px(width));
     }
     const height = heldRowHeight(m.height);
-    if (height !== null) m.row.style.height = px(height);
+    if (height !== null) setStyle(m.row, 'height', px(height));
   }
 
   const t = heldRowHeight((measures[0] as RowMeasure).height);
