@@ -66,10 +66,31 @@ function rowsOf(list: Element): HTMLElement[] {
   return rows;
 }
 
-/** Sizes the list area and the rows of both lists. Does nothing while no project view is drawn. */
-export function redraw(doc: Document = document): void {
+/** Rows about to be put at the end of a list, sized with it before they are added. */
+export interface IncomingRows {
+  list: HTMLElement;
+  rows: readonly HTMLElement[];
+  /** What goes in with the rows (it must leave the bars' heights as they are). */
+  with?: () => void;
+}
+
+function addRows(incoming: IncomingRows | undefined): void {
+  if (!incoming) return;
+  incoming.list.append(...incoming.rows);
+  incoming.with?.();
+}
+
+/**
+ * Sizes the list area and the rows of both lists. Does nothing while no project view is drawn.
+ * `incoming` rows are sized as rows of their list and then appended to it: the bars are measured
+ * before the new rows are in the page, so the rows are styled and laid out once, at their size.
+ */
+export function redraw(doc: Document = document, incoming?: IncomingRows): void {
   const tool = doc.getElementById('tool');
-  if (!tool) return;
+  if (!tool) {
+    addRows(incoming);
+    return;
+  }
   const container = doc.getElementById('container-tool');
   const header = container?.querySelector('.header') ?? null;
   const compareBar = doc.getElementById('compare-teams-container');
@@ -77,7 +98,7 @@ export function redraw(doc: Document = document): void {
   const compareHeight = compareBar && isShown(compareBar) ? outerHeight(compareBar) : 0;
   const view = doc.defaultView ?? window;
   const h = listAreaHeight(view.innerHeight, outerHeight(header), outerHeight(comments), compareHeight);
-  tool.style.minHeight = px(h);
+  setStyle(tool, 'minHeight', px(h));
 
   const main = doc.getElementById('main-list');
   const compare = doc.getElementById('compare-list');
@@ -85,28 +106,43 @@ export function redraw(doc: Document = document): void {
   let available: number | undefined;
   for (const list of [main, compare]) {
     if (!list) continue;
-    const n = rowsOf(list).length;
-    if (n === 0) continue;
+    const rows = rowsOf(list);
+    if (incoming?.list === list) rows.push(...incoming.rows);
+    if (rows.length === 0) continue;
     available ??= outerHeight(tool);
-    InitItemList(list, n, available);
+    InitItemList(list, rows.length, available, rows);
   }
-  if (main) tool.style.minHeight = px(outerHeight(main));
+  addRows(incoming);
+  if (main) setStyle(tool, 'minHeight', px(outerHeight(main)));
+}
+
+/** Writes a style value only when it differs: an unchanged size invalidates nothing. */
+function setStyle(
+  el: HTMLElement,
+  key: 'height' | 'lineHeight' | 'minHeight' | 'width' | 'maxWidth',
+  value: string,
+): void {
+  if (el.style[key] !== value) el.style[key] = value;
 }
 
 /**
  * Gives every row of `list` the height and line height for n rows; the style sheet's bounds
  * then hold the shown row between 30 and 100 px. `available` is the height of the list's parent,
- * measured when not given.
+ * measured when not given; `rows` are the list's rows (with any about to be added).
  */
-export function InitItemList(list: HTMLElement, n: number, available?: number): void {
+export function InitItemList(
+  list: HTMLElement,
+  n: number,
+  available?: number,
+  rows: readonly HTMLElement[] = rowsOf(list),
+): void {
   if (!(n > 0)) return;
-  const parentHeight = available ?? outerHeight(list.parentElement);
-  const r = rowHeight(parentHeight, n);
+  const r = rowHeight(available ?? outerHeight(list.parentElement), n);
   const height = px(r);
   const lineHeight = px(rowLineHeight(r));
-  for (const row of rowsOf(list)) {
-    row.style.height = height;
-    row.style.lineHeight = lineHeight;
+  for (const row of rows) {
+    setStyle(row, 'height', height);
+    setStyle(row, 'lineHeight', lineHeight);
   }
 }
 
@@ -153,11 +189,11 @@ export function setItemTextSpan(doc: Document = document): void {
   for (const m of measures) {
     const width = captionWidth(m.width, m.picture);
     if (m.box && width !== null) {
-      m.box.style.width = px(width);
-      m.box.style.maxWidth = px(width);
+      setStyle(m.box, 'width', px(width));
+      setStyle(m.box, 'maxWidth', px(width));
     }
     const height = heldRowHeight(m.height);
-    if (height !== null) m.row.style.height = px(height);
+    if (height !== null) setStyle(m.row, 'height', px(height));
   }
 
   const t = heldRowHeight((measures[0] as RowMeasure).height);

@@ -89,9 +89,11 @@ function drawComparison(items: readonly Item[]): void {
     if (mainRow && !twins.has(id)) twins.set(id, row);
     return row;
   });
-  list.replaceChildren(...rows);
-  byId('tool')?.classList.add('compare');
-  redraw();
+  list.replaceChildren();
+  // The new rows and the two-list mode go in with the redraw, once the bars are measured: the
+  // rows of both lists are then laid out once at their new width.
+  const tool = byId('tool');
+  redraw(document, { list, rows, with: () => tool?.classList.add('compare') });
   removeAllConnectors();
   setItemTextSpan();
   // The lines go in last, once every row has its size: all places and colours are read in one

@@ -27,6 +27,7 @@ import { isInputBlocked } from '../blockInput.ts';
 import { hide, maybeById as byId, setShown } from '../dom.ts';
 import { bindLongPress } from './longPress.ts';
 import { bindSlot } from './slots.ts';
+import { syncOverlays } from '../overlays.ts';
 import { commentTemplate, makeRow, projTemplate, renderInto } from './templates.ts';
 import { render } from 'lit-html';
 
@@ -124,6 +125,10 @@ export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord):
   hide(byId('copyright'));
   document.body.classList.remove('project-listing');
   for (const el of Array.from(document.querySelectorAll<HTMLElement>('.halvo-header, .die-strip'))) hide(el);
+  // 17, done before the drawing: the page under the spinner stops being inert first, so the
+  // new rows are styled once, not again when the marks go.
+  ctx.hideLoading();
+  syncOverlays();
 
   // 7-10: the view, its rows and the report.
   const container = byId('container-tool');
@@ -132,11 +137,8 @@ export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord):
   renderInto(container, projTemplate(project));
   const mainList = byId('main-list');
   const items = Array.isArray(project.items) ? project.items : [];
-  if (mainList) {
-    const rows = document.createDocumentFragment();
-    for (const item of items) rows.append(makeRow(item));
-    mainList.append(rows);
-  }
+  // The rows go in with the redraw below, already sized: they are styled and laid out once.
+  const rows = mainList ? items.map((item) => makeRow(item)) : [];
   renderReportSoon(project);
   byId('compare-list')?.replaceChildren();
   const tool = byId('tool');
@@ -144,7 +146,7 @@ export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord):
   hide(byId('comments-close-container'));
   const refreshButton = byId('project-object-refresh');
   if (refreshButton) bindSlot(refreshButton, 'click', refresh);
-  redraw();
+  redraw(document, mainList ? { list: mainList, rows } : undefined);
 
   // 12: the view's own controls.
   const on = (id: string, type: string, action: (e: Event) => void): void => {
@@ -205,8 +207,7 @@ export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord):
     });
   }
 
-  // 17-18.
-  ctx.hideLoading();
+  // 18.
   setTimeout(() => setItemTextSpan(), 250);
   setTimeout(() => setItemTextSpan(), 500);
 }
