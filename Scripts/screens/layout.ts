@@ -11,6 +11,10 @@ import { isShown } from './dom.ts';
 
 /** Rows are never shown higher than this (the style sheet's bound). */
 export const MAX_ROW_HEIGHT = 100;
+/** Nor lower than this (the style sheet's other bound). */
+export const MIN_ROW_HEIGHT = 30;
+/** The finest step of a laid-out size: sizes closer than this are one size on screen. */
+const LAYOUT_UNIT = 1 / 64;
 
 const clamp0 = (value: number): number => (Number.isFinite(value) && value > 0 ? value : 0);
 
@@ -28,6 +32,15 @@ export function listAreaHeight(
 export function rowHeight(available: number, n: number): number {
   if (!(n > 0)) return 0;
   return clamp0((available - 8 * (n + 1)) / n);
+}
+
+/**
+ * The height a row of height `r` is shown at: the style sheet's bounds hold it between 30 and
+ * 100 px. Rows are given this value rather than `r`, so that the caption fit, which holds a row
+ * at its shown height, and a later sizing agree and neither makes the other lay the rows out again.
+ */
+export function shownRowHeight(r: number): number {
+  return Math.min(MAX_ROW_HEIGHT, Math.max(MIN_ROW_HEIGHT, r));
 }
 
 /** The line height that goes with a row height. */
@@ -126,8 +139,8 @@ function setStyle(
 }
 
 /**
- * Gives every row of `list` the height and line height for n rows; the style sheet's bounds
- * then hold the shown row between 30 and 100 px. `available` is the height of the list's parent,
+ * Gives every row of `list` the height for n rows, held within the style sheet's bounds (30 to
+ * 100 px), and its line height. `available` is the height of the list's parent,
  * measured when not given; `rows` are the list's rows (with any about to be added).
  */
 export function InitItemList(
@@ -138,7 +151,7 @@ export function InitItemList(
 ): void {
   if (!(n > 0)) return;
   const r = rowHeight(available ?? outerHeight(list.parentElement), n);
-  const height = px(r);
+  const height = px(shownRowHeight(r));
   const lineHeight = px(rowLineHeight(r));
   for (const row of rows) {
     setStyle(row, 'height', height);
@@ -193,7 +206,9 @@ export function setItemTextSpan(doc: Document = document): void {
       setStyle(m.box, 'maxWidth', px(width));
     }
     const height = heldRowHeight(m.height);
-    if (height !== null) setStyle(m.row, 'height', px(height));
+    // The layout rounds a height to its unit: a row shown at the height it was given keeps it.
+    const given = Number.parseFloat(m.row.style.height);
+    if (height !== null && !(Math.abs(given - height) < LAYOUT_UNIT)) setStyle(m.row, 'height', px(height));
   }
 
   const t = heldRowHeight((measures[0] as RowMeasure).height);

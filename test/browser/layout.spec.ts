@@ -89,12 +89,11 @@ test('three rows in a tall window are held at 100 px', async ({ page, openApp })
   await openApp({ env: 'air' });
   await openProject(page);
   const m = await measure(page);
-  expect(px(m.rows[0]?.styleHeight ?? '')).toBeGreaterThan(100);
+  // Given the height they are shown at, so the fit that follows finds nothing to change.
+  expect(m.rows.map((r) => r.styleHeight)).toEqual(['100px', '100px', '100px']);
   for (const row of m.rows) expect(row.height).toBeCloseTo(100, 3);
-  // The fit that follows the drawing sets the height the rows are shown at.
-  await expect
-    .poll(async () => (await measure(page)).rows.map((r) => r.styleHeight))
-    .toEqual(['100px', '100px', '100px']);
+  await page.waitForTimeout(600);
+  expect((await measure(page)).rows.map((r) => r.styleHeight)).toEqual(['100px', '100px', '100px']);
 });
 
 test.describe('a small window', () => {
@@ -105,7 +104,7 @@ test.describe('a small window', () => {
     await openApp({ env: 'air' });
     await openProject(page);
     const m = await measure(page);
-    expect(px(m.rows[0]?.styleHeight ?? '')).toBeLessThan(30);
+    expect(m.rows[0]?.styleHeight).toBe('30px');
     for (const row of m.rows) expect(row.height).toBeCloseTo(30, 3);
     expect(px(m.toolMin)).toBeCloseTo(m.mainHeight, 3);
     expect(m.mainHeight).toBeGreaterThan(25 * 30);
@@ -237,3 +236,43 @@ test('a fit again at the same size leaves the fitted captions alone', async ({ p
   // The first fit cuts every long caption; the one after it, at the same sizes, writes nothing.
   expect(tasks).toEqual([cutRows]);
 });
+
+for (const c of [
+  { title: 'ten rows', rows: 10, width: 1024, height: 768 },
+  { title: 'twenty-five rows held at 30 px', rows: 25, width: 400, height: 500 },
+]) {
+  test(`${c.title}: sizing and fitting again at the same size write no row height`, async ({
+    page,
+    openApp,
+  }) => {
+    await page.setViewportSize({ width: c.width, height: c.height });
+    await serveItems(page, () => syntheticItems(c.rows));
+    await openApp({ env: 'air' });
+    await openProject(page);
+    // Past both later fits.
+    await page.waitForTimeout(700);
+    await page.evaluate(() => {
+      const w = window as unknown as { heightWrites: string[] };
+      w.heightWrites = [];
+      const rows = Array.from(document.querySelectorAll<HTMLElement>('#main-list > li'));
+      const was = new Map(rows.map((row) => [row, row.getAttribute('style')]));
+      // Each record holds the style before its write: any that differs from the first was a change.
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const row = r.target as HTMLElement;
+          if (was.has(row) && r.oldValue !== was.get(row)) w.heightWrites.push(r.oldValue ?? '');
+        }
+      }).observe(document.getElementById('main-list') as HTMLElement, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['style'],
+        attributeOldValue: true,
+      });
+      window.dispatchEvent(new Event('resize'));
+    });
+    await page.waitForTimeout(700);
+    expect(await page.evaluate(() => (window as unknown as { heightWrites: string[] }).heightWrites)).toEqual(
+      [],
+    );
+  });
+}

@@ -5,6 +5,7 @@ import {
   listAreaHeight,
   rowHeight,
   rowLineHeight,
+  shownRowHeight,
 } from '../../Scripts/screens/layout.ts';
 
 describe('listAreaHeight', () => {
@@ -24,19 +25,23 @@ describe('listAreaHeight', () => {
 
 describe('rowHeight and rowLineHeight', () => {
   test.each([
-    { available: 600, n: 10, row: 51.2, line: 48.2 },
+    { available: 600, n: 10, row: 51.2, line: 48.2, shown: 51.2 },
     // Three rows in a tall window come out above 100: the style sheet's bound holds them.
-    { available: 600, n: 3, row: 189.33333333333334, line: 186.33333333333334 },
+    { available: 600, n: 3, row: 189.33333333333334, line: 186.33333333333334, shown: 100 },
     // Twenty-five rows in a small window come out below 30: the bound holds them at 30.
-    { available: 400, n: 25, row: 7.68, line: 4.68 },
-    { available: 16, n: 1, row: 0, line: 0 },
-    { available: 10, n: 2, row: 0, line: 0 },
-    { available: 500, n: 0, row: 0, line: 0 },
-  ])('$n rows in $available px -> $row (line $line)', ({ available, n, row, line }) => {
-    const r = rowHeight(available, n);
-    expect(r).toBeCloseTo(row, 10);
-    expect(rowLineHeight(r)).toBeCloseTo(line, 10);
-  });
+    { available: 400, n: 25, row: 7.68, line: 4.68, shown: 30 },
+    { available: 16, n: 1, row: 0, line: 0, shown: 30 },
+    { available: 10, n: 2, row: 0, line: 0, shown: 30 },
+    { available: 500, n: 0, row: 0, line: 0, shown: 30 },
+  ])(
+    '$n rows in $available px -> $row (line $line), shown at $shown',
+    ({ available, n, row, line, shown }) => {
+      const r = rowHeight(available, n);
+      expect(r).toBeCloseTo(row, 10);
+      expect(rowLineHeight(r)).toBeCloseTo(line, 10);
+      expect(shownRowHeight(r)).toBeCloseTo(shown, 10);
+    },
+  );
 });
 
 describe('captionWidth', () => {
