@@ -35,6 +35,16 @@ interface Line {
 let defaults: ConnectorDefaults = { container: 'container-tool', zIndex: 2, hoverClass: 'connector-hover' };
 let layer: SVGSVGElement | null = null;
 let lines: Line[] = [];
+/** The lines at each element, so a repaint of a few moved elements finds its lines at once. */
+let byEnd = new Map<Element, Line[]>();
+
+function index(line: Line): void {
+  for (const end of [line.from, line.to]) {
+    const at = byEnd.get(end);
+    if (at) at.push(line);
+    else byEnd.set(end, [line]);
+  }
+}
 
 /** Sets the container, stacking order and hover class of lines drawn from now on. */
 export function setConnectorDefaults(changes: Partial<ConnectorDefaults>): void {
@@ -74,6 +84,8 @@ function layerIn(container: HTMLElement): SVGSVGElement {
   s.overflow = 'visible';
   s.pointerEvents = 'none';
   s.zIndex = String(defaults.zIndex);
+  // A layer of its own: a line that moves repaints the lines alone, not the rows beneath them.
+  s.willChange = 'transform';
   container.prepend(layer);
   return layer;
 }
@@ -134,6 +146,7 @@ export function connectAll(connections: readonly Connection[], width: number): S
   });
   layerIn(container).append(...made.map((l) => l.el));
   lines.push(...made);
+  made.forEach(index);
   return made.map((l) => l.el);
 }
 
@@ -151,15 +164,26 @@ export function removeAllConnectors(): void {
   cancelSoon();
   for (const line of lines) line.el.remove();
   lines = [];
+  byEnd = new Map();
 }
 
 /** Moves the lines (all, or those with an end in `only`) to their elements' present places. */
 function repaint(only: ReadonlySet<Element> | null): void {
   const container = containerElement();
-  lines = lines.filter((l) => l.el.isConnected && l.from.isConnected && l.to.isConnected);
-  if (!container || lines.length === 0) return;
-  const todo = only ? lines.filter((l) => only.has(l.from) || only.has(l.to)) : lines;
-  if (todo.length === 0) return;
+  const live = (l: Line): boolean => l.el.isConnected && l.from.isConnected && l.to.isConnected;
+  let todo: Line[];
+  if (only) {
+    // A drag's repaint: the few lines at the moved elements; the rest wait for a full repaint.
+    const found = new Set<Line>();
+    for (const el of only) for (const l of byEnd.get(el) ?? []) if (live(l)) found.add(l);
+    todo = [...found];
+  } else {
+    lines = lines.filter(live);
+    byEnd = new Map();
+    lines.forEach(index);
+    todo = lines;
+  }
+  if (!container || todo.length === 0) return;
   const origin = originOf(container);
   // Read every rectangle before writing any attribute, so the pass costs one layout.
   const ends = todo.map((l) => endsOf(l, origin));

@@ -33,8 +33,8 @@ export interface SortableOptions {
   draggingClass?: string;
   /** The drag has started: the row has left the flow and the placeholder holds its gap. */
   onStart?(row: HTMLElement, placeholder: HTMLElement): void;
-  /** The dragged row has moved. */
-  onMove?(row: HTMLElement): void;
+  /** The dragged row has moved; `passed` are the rows the gap has passed since the last move. */
+  onMove?(row: HTMLElement, passed: readonly HTMLElement[]): void;
   /** The row has landed in its new place in the DOM. */
   onStop?(row: HTMLElement): void;
 }
@@ -339,13 +339,16 @@ export function makeSortable(list: HTMLElement, options: SortableOptions): Sorta
     const top = rowTopFor(d, clientY);
     d.row.style.transform = `translate3d(0,${top - d.scrollY - d.clientTop0}px,0)`;
     const index = reorderSlots(d.slots, d.index, clientY + d.scrollY);
+    let passed: HTMLElement[] = [];
     if (index !== d.index) {
+      passed = d.slots.slice(Math.min(index, d.index), Math.max(index, d.index) + 1).map((slot) => slot.el);
+      passed.splice(passed.indexOf(d.placeholder), 1);
       d.index = index;
       const after = d.slots[index + 1];
       // The dragged row keeps its old place in the DOM until the drop; only the gap moves.
       list.insertBefore(d.placeholder, after ? after.el : null);
     }
-    options.onMove?.(d.row);
+    options.onMove?.(d.row, passed);
     if (options.scroll) autoScroll(d);
   }
 

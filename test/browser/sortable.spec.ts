@@ -44,6 +44,9 @@ async function open(page: Page, setup: Setup): Promise<void> {
     const events: string[] = [];
     w.events = events;
     w.moves = 0;
+    // The rows each move reports the gap has passed, for the moves that passed any.
+    const passed: string[] = [];
+    w.passed = passed;
     const order = () =>
       Array.from(list.children)
         .map((li) => li.id || '(gap)')
@@ -62,8 +65,9 @@ async function open(page: Page, setup: Setup): Promise<void> {
           `start ${row.id} ph=${placeholder.id === '' ? 'no-id' : placeholder.id} h=${p.height === r.height}`,
         );
       },
-      onMove: () => {
+      onMove: (_row, rows) => {
         (w.moves as number)++;
+        if (rows.length > 0) passed.push(rows.map((r) => r.id.replace('row-', '')).join(''));
       },
       onStop: (row) => events.push(`stop ${row.id} ${order()}`),
     });
@@ -120,6 +124,26 @@ test.describe('mouse, air feel', () => {
       await page.locator('#row-A').evaluate((el) => [el.style.position, el.style.transform, el.className]),
     ).toEqual(['', '', '']);
     expect(await page.evaluate(() => (window as unknown as { moves: number }).moves)).toBeGreaterThan(3);
+  });
+
+  test('each move reports the rows its gap passed, and only those', async ({ page }) => {
+    await open(page, AIR);
+    const passed = () => page.evaluate(() => (window as unknown as { passed: string[] }).passed);
+    const a = await centre(page, 'row-A');
+    const b = await centre(page, 'row-B');
+    const d = await centre(page, 'row-D');
+    await page.mouse.move(a.x, a.y);
+    await page.mouse.down();
+    await page.mouse.move(a.x, a.y + 30, { steps: 3 });
+    // Past B alone, then one jump past C and D together, then back up past all three.
+    await page.mouse.move(a.x, b.y + 5);
+    expect(await passed()).toEqual(['B']);
+    await page.mouse.move(a.x, d.y + 5);
+    expect(await passed()).toEqual(['B', 'CD']);
+    await page.mouse.move(a.x, a.y - 5, { steps: 2 });
+    await page.mouse.up();
+    expect((await passed()).slice(2).join('').split('').sort().join('')).toBe('BCD');
+    expect(await order(page)).toBe('ABCDEF');
   });
 
   test('a press moved less than the start distance is no drag', async ({ page }) => {

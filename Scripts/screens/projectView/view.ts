@@ -229,36 +229,15 @@ function resetCommentBox(): void {
 
 function sortHandlers(view: OpenView, env: Env, tool: HTMLElement | null): SortableOptions {
   const follow = linesFollowDrag(env);
-  // Where the gap stood at the last move: the rows it has passed since are the ones that moved.
-  let gap: HTMLElement | null = null;
-  let gapAt = -1;
-  const indexIn = (el: HTMLElement): number =>
-    Array.prototype.indexOf.call(el.parentElement?.children ?? [], el);
   return {
     ...sortOptionsFor(env, tool),
-    onStart(_row, placeholder) {
+    onStart() {
       state.isDirty = true;
       view.ctx.hideTextBubble();
       if (!follow) showConnectorLines(false);
-      gap = placeholder;
-      gapAt = indexIn(placeholder);
     },
     // The lines follow the row once a frame, and only those whose ends have moved.
-    onMove: follow
-      ? (row) => {
-          const moved: Element[] = [row];
-          const at = gap ? indexIn(gap) : -1;
-          if (gap?.parentElement && at !== gapAt) {
-            const rows = gap.parentElement.children;
-            for (let i = Math.min(at, gapAt); i <= Math.max(at, gapAt); i++) {
-              const el = rows[i];
-              if (el) moved.push(el);
-            }
-            gapAt = at;
-          }
-          repaintConnectorsSoon(moved);
-        }
-      : undefined,
+    onMove: follow ? (row, passed) => repaintConnectorsSoon([row, ...passed]) : undefined,
     onStop() {
       void dragStopped(view).then(() => {
         if (open !== view) return;
