@@ -178,9 +178,13 @@ function repaint(only: ReadonlySet<Element> | null): void {
     for (const el of only) for (const l of byEnd.get(el) ?? []) if (live(l)) found.add(l);
     todo = [...found];
   } else {
-    lines = lines.filter(live);
-    byEnd = new Map();
-    lines.forEach(index);
+    const kept = lines.filter(live);
+    // The index is made again only when lines went with their elements.
+    if (kept.length !== lines.length) {
+      lines = kept;
+      byEnd = new Map();
+      lines.forEach(index);
+    }
     todo = lines;
   }
   if (!container || todo.length === 0) return;
