@@ -10,6 +10,9 @@
  * in the trace and waits in between without touching the page, so its own calls cost the figure
  * nothing. Medians and 95th percentiles, goals beside them.
  *
+ * A second table measures the browser alone, with no app script, on the same machine: the floor
+ * below which no figure of the first can go.
+ *
  * Runs on its own too: node --import tsx bench/view.ts (it builds the app first).
  * BENCH_TRACE=dir also writes the traces it measured there, one file per series.
  */
@@ -376,15 +379,87 @@ async function resize(b: Bench): Promise<void> {
   }
 }
 
-function print(figures: Figure[]): void {
+/**
+ * The browser's own share of a step, no app script: a pointer move on a bare page, and the
+ * rows and lines of a step put back in one go, so the figures above can be read against what
+ * no script can go below on this machine.
+ */
+async function bareMoves(browser: Browser, transform: boolean): Promise<Sample[]> {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+  const page = await context.newPage();
+  await page.setContent(`<!doctype html><body style="margin:0;user-select:none">
+    <div id="row" style="position:fixed;top:0;left:0;width:600px;height:40px;background:#cde;will-change:transform"></div>
+    <script>
+      const row = document.getElementById('row');
+      ${transform ? "addEventListener('pointermove', (e) => { row.style.transform = 'translate3d(0,' + e.clientY + 'px,0)'; });" : ''}
+    </script></body>`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const meter = new Meter(browser, page);
+  const mouse = (type: 'mousePressed' | 'mouseMoved', y: number): Promise<unknown> =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: 300,
+      y,
+      button: 'left',
+      buttons: 1,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+    });
+  await mouse('mousePressed', 20);
+  await meter.begin();
+  for (let i = 0; i < 120; i++) {
+    await meter.step('move', async () => {
+      await mouse('mouseMoved', 24 + (i % 60) * STEP);
+      await sleep(MOVE_SETTLE);
+    });
+  }
+  const samples = (await meter.end(`bare-${transform ? 'transform' : 'none'}`)).get('move') ?? [];
+  await context.close();
+  return samples;
+}
+
+/**
+ * Takes `list`'s rows (and the lines, when asked) out of the page unmeasured, then puts the
+ * same elements back in one script call and measures until painted: the DOM change of a step
+ * with none of the app's work around it.
+ */
+async function putBack(b: Bench, list: string, withCompare: boolean, times: number): Promise<Sample[]> {
+  const { page, meter } = b;
+  await meter.begin();
+  for (let i = 0; i < times; i++) {
+    await page.evaluate(
+      ({ list, withCompare }) => {
+        const keep = window as unknown as { benchKept?: { rows: Element[]; lines: Element[] } };
+        const rows = Array.from(document.querySelectorAll(`${list} > li`));
+        const lines = withCompare ? Array.from(document.querySelectorAll('.connector-line')) : [];
+        keep.benchKept = { rows, lines };
+        for (const el of [...rows, ...lines]) el.remove();
+        if (withCompare) document.getElementById('tool')?.classList.remove('compare');
+      },
+      { list, withCompare },
+    );
+    await sleep(300);
+    await meter.step('put back', async () => {
+      await page.evaluate(
+        ({ list, withCompare }) => {
+          const kept = (window as unknown as { benchKept: { rows: Element[]; lines: Element[] } }).benchKept;
+          document.querySelector(list)?.append(...kept.rows);
+          if (withCompare) {
+            document.getElementById('tool')?.classList.add('compare');
+            document.querySelector('.connector-layer')?.append(...kept.lines);
+          }
+        },
+        { list, withCompare },
+      );
+      await sleep(400);
+    });
+  }
+  return (await meter.end(`put-back-${list.slice(1)}`)).get('put back') ?? [];
+}
+
+function print(figures: Figure[], floors: Figure[]): void {
   const f = (n: number): string => n.toFixed(1).padStart(6);
-  console.log(
-    `\nranking view, ${ITEMS} items with pictures, CPU slowed ${THROTTLE}x, real input; main-thread ms until painted`,
-  );
-  console.log(
-    `  ${'figure'.padEnd(48)}${'median'.padStart(7)}${'p95'.padStart(7)}   goal        ${'style'.padStart(6)} ${'layout'.padStart(6)} ${'paint'.padStart(6)}    n`,
-  );
-  for (const fig of figures) {
+  const row = (fig: Figure): string => {
     const of = (k: keyof Sample, q: number): number =>
       quantile(
         fig.samples.map((s) => s[k]),
@@ -393,13 +468,22 @@ function print(figures: Figure[]): void {
     const p95 = of('task', 0.95);
     const goal = fig.goalP95 !== undefined ? `p95 <= ${fig.goalP95}` : '';
     const met = fig.goalP95 === undefined || p95 <= fig.goalP95;
-    console.log(
-      `  ${fig.label.padEnd(48)}${f(of('task', 0.5))} ${f(p95)}   ${goal.padEnd(10)}${met ? ' ' : '!'} ${f(of('style', 0.5))} ${f(of('layout', 0.5))} ${f(of('paint', 0.5))}  ${String(fig.samples.length).padStart(3)}`,
-    );
-  }
+    return `  ${fig.label.padEnd(48)}${f(of('task', 0.5))} ${f(p95)}   ${goal.padEnd(10)}${met ? ' ' : '!'} ${f(of('style', 0.5))} ${f(of('layout', 0.5))} ${f(of('paint', 0.5))}  ${String(fig.samples.length).padStart(3)}`;
+  };
+  const head = `  ${'figure'.padEnd(48)}${'median'.padStart(7)}${'p95'.padStart(7)}   goal        ${'style'.padStart(6)} ${'layout'.padStart(6)} ${'paint'.padStart(6)}    n`;
+  console.log(
+    `\nranking view, ${ITEMS} items with pictures, CPU slowed ${THROTTLE}x, real input; main-thread ms until painted`,
+  );
+  console.log(head);
+  for (const fig of figures) console.log(row(fig));
   console.log(
     '  (median columns for style, layout and paint: pre-paint, paint, layerize, commit; "!" marks a figure over its goal)',
   );
+  console.log(
+    "\nthe browser alone, same machine and slowing: a step's input or DOM change with no app script, against the step's goal",
+  );
+  console.log(head);
+  for (const fig of floors) console.log(row(fig));
 }
 
 export async function runViewBench(): Promise<void> {
@@ -414,6 +498,7 @@ export async function runViewBench(): Promise<void> {
   });
   const items = syntheticItems();
   const figures: Figure[] = [];
+  const floors: Figure[] = [];
   try {
     for (const env of ['air', 'android'] as const) {
       const b = await openBench(browser, server.url, env, items);
@@ -428,6 +513,11 @@ export async function runViewBench(): Promise<void> {
           label: 'open a project: drawn and captions fitted',
           goalP95: 120,
           samples: (await meter.end('open')).get('open') ?? [],
+        });
+        floors.push({
+          label: `${ITEMS} rows put into the list (opening's rows)`,
+          goalP95: 120,
+          samples: await putBack(b, '#main-list', false, OPENINGS),
         });
       } else {
         await openProject(b);
@@ -454,6 +544,13 @@ export async function runViewBench(): Promise<void> {
         });
       }
       await choose(b, 'Class Average', false);
+      if (env === 'air') {
+        floors.push({
+          label: `${ITEMS} rows and lines put in (the class average's)`,
+          goalP95: 60,
+          samples: await putBack(b, '#compare-list', true, CHOICES),
+        });
+      }
       await meter.begin();
       for (let i = 0; i < DRAGS; i++) await drag(b, env, true);
       const lined = await meter.end(`drag-lines-${env}`);
@@ -478,7 +575,19 @@ export async function runViewBench(): Promise<void> {
       }
       await b.page.context().close();
     }
-    print(figures);
+    floors.push(
+      {
+        label: 'pointer move, bare page, nothing listening',
+        goalP95: 4,
+        samples: await bareMoves(browser, false),
+      },
+      {
+        label: 'pointer move, bare page, one row moved',
+        goalP95: 4,
+        samples: await bareMoves(browser, true),
+      },
+    );
+    print(figures, floors);
   } finally {
     await browser.close();
     await server.close();
