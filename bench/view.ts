@@ -419,42 +419,42 @@ async function bareMoves(browser: Browser, transform: boolean): Promise<Sample[]
 }
 
 /**
- * Takes `list`'s rows (and the lines, when asked) out of the page unmeasured, then puts the
- * same elements back in one script call and measures until painted: the DOM change of a step
+ * Takes the children of `parent` (and the lines, when asked) out of the page unmeasured, then
+ * puts the same elements back in one script call and measures until painted: the DOM change of a step
  * with none of the app's work around it.
  */
-async function putBack(b: Bench, list: string, withCompare: boolean, times: number): Promise<Sample[]> {
+async function putBack(b: Bench, parent: string, withCompare: boolean, times: number): Promise<Sample[]> {
   const { page, meter } = b;
   await meter.begin();
   for (let i = 0; i < times; i++) {
     await page.evaluate(
-      ({ list, withCompare }) => {
+      ({ parent, withCompare }) => {
         const keep = window as unknown as { benchKept?: { rows: Element[]; lines: Element[] } };
-        const rows = Array.from(document.querySelectorAll(`${list} > li`));
+        const rows = Array.from(document.querySelector(parent)?.children ?? []);
         const lines = withCompare ? Array.from(document.querySelectorAll('.connector-line')) : [];
         keep.benchKept = { rows, lines };
         for (const el of [...rows, ...lines]) el.remove();
         if (withCompare) document.getElementById('tool')?.classList.remove('compare');
       },
-      { list, withCompare },
+      { parent, withCompare },
     );
     await sleep(300);
     await meter.step('put back', async () => {
       await page.evaluate(
-        ({ list, withCompare }) => {
+        ({ parent, withCompare }) => {
           const kept = (window as unknown as { benchKept: { rows: Element[]; lines: Element[] } }).benchKept;
-          document.querySelector(list)?.append(...kept.rows);
+          document.querySelector(parent)?.append(...kept.rows);
           if (withCompare) {
             document.getElementById('tool')?.classList.add('compare');
             document.querySelector('.connector-layer')?.append(...kept.lines);
           }
         },
-        { list, withCompare },
+        { parent, withCompare },
       );
       await sleep(400);
     });
   }
-  return (await meter.end(`put-back-${list.slice(1)}`)).get('put back') ?? [];
+  return (await meter.end(`put-back-${parent.slice(1)}`)).get('put back') ?? [];
 }
 
 function print(figures: Figure[], floors: Figure[]): void {
@@ -515,9 +515,9 @@ export async function runViewBench(): Promise<void> {
           samples: (await meter.end('open')).get('open') ?? [],
         });
         floors.push({
-          label: `${ITEMS} rows put into the list (opening's rows)`,
+          label: `the view and its ${ITEMS} rows put in (opening's)`,
           goalP95: 120,
-          samples: await putBack(b, '#main-list', false, OPENINGS),
+          samples: await putBack(b, '#container-tool', false, OPENINGS),
         });
       } else {
         await openProject(b);
