@@ -384,14 +384,32 @@ async function resize(b: Bench): Promise<void> {
  * rows and lines of a step put back in one go, so the figures above can be read against what
  * no script can go below on this machine.
  */
-async function bareMoves(browser: Browser, transform: boolean): Promise<Sample[]> {
+type BareMove = 'nothing' | 'row' | 'row and line';
+
+async function bareMoves(browser: Browser, what: BareMove): Promise<Sample[]> {
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
   const page = await context.newPage();
+  // With lines: the row's line follows it once a frame, the other lines stand still.
+  const lines = Array.from(
+    { length: what === 'row and line' ? ITEMS : 0 },
+    (_, i) =>
+      `<line x1="600" y1="${20 + i * 7}" x2="800" y2="${720 - i * 7}" stroke="#3d5a80" stroke-width="2"/>`,
+  ).join('');
+  const moves = {
+    nothing: '',
+    row: "addEventListener('pointermove', (e) => { row.style.transform = 'translate3d(0,' + e.clientY + 'px,0)'; });",
+    'row and line': `addEventListener('pointermove', (e) => {
+        row.style.transform = 'translate3d(0,' + e.clientY + 'px,0)';
+        requestAnimationFrame(() => line.setAttribute('y1', String(e.clientY + 20)));
+      });`,
+  }[what];
   await page.setContent(`<!doctype html><body style="margin:0;user-select:none">
     <div id="row" style="position:fixed;top:0;left:0;width:600px;height:40px;background:#cde;will-change:transform"></div>
+    <svg style="position:absolute;left:0;top:0;width:1px;height:1px;overflow:visible;will-change:transform">${lines}</svg>
     <script>
       const row = document.getElementById('row');
-      ${transform ? "addEventListener('pointermove', (e) => { row.style.transform = 'translate3d(0,' + e.clientY + 'px,0)'; });" : ''}
+      const line = document.querySelector('line');
+      ${moves}
     </script></body>`);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -413,7 +431,7 @@ async function bareMoves(browser: Browser, transform: boolean): Promise<Sample[]
       await sleep(MOVE_SETTLE);
     });
   }
-  const samples = (await meter.end(`bare-${transform ? 'transform' : 'none'}`)).get('move') ?? [];
+  const samples = (await meter.end(`bare-${what.replaceAll(' ', '-')}`)).get('move') ?? [];
   await context.close();
   return samples;
 }
@@ -579,12 +597,17 @@ export async function runViewBench(): Promise<void> {
       {
         label: 'pointer move, bare page, nothing listening',
         goalP95: 4,
-        samples: await bareMoves(browser, false),
+        samples: await bareMoves(browser, 'nothing'),
       },
       {
         label: 'pointer move, bare page, one row moved',
         goalP95: 4,
-        samples: await bareMoves(browser, true),
+        samples: await bareMoves(browser, 'row'),
+      },
+      {
+        label: `the same, its line following, ${ITEMS} lines shown`,
+        goalP95: 8,
+        samples: await bareMoves(browser, 'row and line'),
       },
     );
     print(figures, floors);
