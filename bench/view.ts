@@ -379,13 +379,13 @@ async function resize(b: Bench): Promise<void> {
   }
 }
 
-/**
- * The browser's own share of a step, no app script: a pointer move on a bare page, and the
- * rows and lines of a step put back in one go, so the figures above can be read against what
- * no script can go below on this machine.
- */
 type BareMove = 'nothing' | 'row' | 'row and line';
 
+/**
+ * Pointer moves on a bare page with no app script, measured as a drag move is: with nothing
+ * listening, with one fixed row moved by a transform, and with that row's line following it
+ * among 100 lines. What no drag move of the app can go below on this machine.
+ */
 async function bareMoves(browser: Browser, what: BareMove): Promise<Sample[]> {
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
   const page = await context.newPage();
@@ -438,8 +438,8 @@ async function bareMoves(browser: Browser, what: BareMove): Promise<Sample[]> {
 
 /**
  * Takes the children of `parent` (and the lines, when asked) out of the page unmeasured, then
- * puts the same elements back in one script call and measures until painted: the DOM change of a step
- * with none of the app's work around it.
+ * puts the same elements back in one script call and measures until painted: the DOM change of
+ * a step with none of the app's work around it.
  */
 async function putBack(b: Bench, parent: string, withCompare: boolean, times: number): Promise<Sample[]> {
   const { page, meter } = b;
@@ -447,11 +447,11 @@ async function putBack(b: Bench, parent: string, withCompare: boolean, times: nu
   for (let i = 0; i < times; i++) {
     await page.evaluate(
       ({ parent, withCompare }) => {
-        const keep = window as unknown as { benchKept?: { rows: Element[]; lines: Element[] } };
-        const rows = Array.from(document.querySelector(parent)?.children ?? []);
+        const keep = window as unknown as { benchKept?: { children: Element[]; lines: Element[] } };
+        const children = Array.from(document.querySelector(parent)?.children ?? []);
         const lines = withCompare ? Array.from(document.querySelectorAll('.connector-line')) : [];
-        keep.benchKept = { rows, lines };
-        for (const el of [...rows, ...lines]) el.remove();
+        keep.benchKept = { children, lines };
+        for (const el of [...children, ...lines]) el.remove();
         if (withCompare) document.getElementById('tool')?.classList.remove('compare');
       },
       { parent, withCompare },
@@ -460,8 +460,9 @@ async function putBack(b: Bench, parent: string, withCompare: boolean, times: nu
     await meter.step('put back', async () => {
       await page.evaluate(
         ({ parent, withCompare }) => {
-          const kept = (window as unknown as { benchKept: { rows: Element[]; lines: Element[] } }).benchKept;
-          document.querySelector(parent)?.append(...kept.rows);
+          const kept = (window as unknown as { benchKept: { children: Element[]; lines: Element[] } })
+            .benchKept;
+          document.querySelector(parent)?.append(...kept.children);
           if (withCompare) {
             document.getElementById('tool')?.classList.add('compare');
             document.querySelector('.connector-layer')?.append(...kept.lines);
