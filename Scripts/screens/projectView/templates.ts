@@ -10,6 +10,7 @@ import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { accessibleNames } from '../../Content/a11y.ts';
 import { getRsc } from '../../globals.ts';
 import { parseDate } from '../../serviceDate.ts';
+import { pictureSize } from './pictureSize.ts';
 import type { CommentRecord, ProjectItemRecord, ProjectRecord, ProjectTeamRecord } from '../../types.ts';
 
 /** Text-table markup, or nothing for a missing key. */
@@ -112,7 +113,16 @@ export function makeRow(
     // Focusable, so Enter can open the row's note as the double click does.
     li.tabIndex = 0;
   }
-  if (src !== null) (li.firstElementChild as HTMLImageElement).src = src;
+  if (src !== null) {
+    const img = li.firstElementChild as HTMLImageElement;
+    // The picture's shape before it has decoded: its box is right from the first layout.
+    const size = pictureSize(item.imageData);
+    if (size) {
+      img.width = size.width;
+      img.height = size.height;
+    }
+    img.src = src;
+  }
   (li.querySelector('.show_overflow') as HTMLElement).textContent = asText(item.caption);
   rowItems.set(li, item);
   return li;
