@@ -156,6 +156,27 @@ test('a long caption is cut to the row with an ellipsis and comes back whole whe
   await expect.poll(async () => (await block.textContent())?.endsWith('…')).toBe(true);
 });
 
+test('a long caption is already cut in the first frame the view paints', async ({ page, openApp }) => {
+  const long =
+    'A caption far longer than its row, told in many words that go on and on past the end. '.repeat(3);
+  await serveItems(page, (items) => items.map((item, i) => (i === 1 ? { ...item, caption: long } : item)));
+  await page.setViewportSize({ width: 360, height: 640 });
+  // The caption as the first frame after the rows went in shows it.
+  await page.addInitScript(() => {
+    const w = window as unknown as { firstFrame?: string };
+    new MutationObserver((_, observer) => {
+      const block = document.querySelector('#main-list > li:nth-child(2) .show_overflow');
+      if (!block) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (w.firstFrame = block.textContent ?? ''));
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await openApp({ env: 'air' });
+  await openProject(page);
+  const first = await page.evaluate(() => (window as unknown as { firstFrame?: string }).firstFrame);
+  expect(first?.endsWith('…')).toBe(true);
+});
+
 test('alone, the main list stands centred in its block', async ({ page, openApp }) => {
   await openApp({ env: 'air' });
   await openProject(page);

@@ -147,6 +147,9 @@ export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord):
   const refreshButton = byId('project-object-refresh');
   if (refreshButton) bindSlot(refreshButton, 'click', refresh);
   redraw(document, mainList ? { list: mainList, rows } : undefined);
+  // Fitted before the first frame: the captions show cut from the start, and the fits at 250 and
+  // 500 ms only mend what has changed since (the first of them no longer repaints every row).
+  setItemTextSpan();
 
   // 12: the view's own controls.
   const on = (id: string, type: string, action: (e: Event) => void): void => {
