@@ -5,6 +5,7 @@
  * leaves the app running with nothing stored in the place it was to replace.
  */
 import { ChaCha20Poly1305 } from '@stablelib/chacha20poly1305';
+import { fromBase64, toBase64 } from './base64.ts';
 import { settings } from './globals.ts';
 import { createBrowserFolder } from './platform/browserFolder.ts';
 import type { StoreFolder } from './platform/storeFolder.ts';
@@ -31,19 +32,6 @@ let runCipher: ChaCha20Poly1305 | undefined;
 function storeCipher(): ChaCha20Poly1305 {
   runCipher ??= new ChaCha20Poly1305(crypto.getRandomValues(new Uint8Array(32)));
   return runCipher;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 /** "p1:" + base64(nonce ‖ ChaCha20-Poly1305 ciphertext and tag of the UTF-8 password). */
