@@ -16,14 +16,22 @@ function withSegments(picture: Buffer, ...sizes: number[]): Buffer {
   return Buffer.concat([picture.subarray(0, 2), ...segments, picture.subarray(2)]);
 }
 
-function png(width: number, height: number): Buffer {
-  const header = Buffer.alloc(33);
+function pngHeader(width: number, height: number): Buffer {
+  const header = Buffer.alloc(64);
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(header, 0);
   header.writeUInt32BE(13, 8);
   header.write('IHDR', 12, 'latin1');
   header.writeUInt32BE(width, 16);
   header.writeUInt32BE(height, 20);
-  return Buffer.concat([header, Buffer.alloc(64)]);
+  return header;
+}
+
+/** The JPEG with the width in its frame header set to 0. */
+function zeroWidth(picture: Buffer): Buffer {
+  const copy = Buffer.from(picture);
+  const frame = copy.indexOf(Buffer.from([0xff, 0xc0]));
+  copy.writeUInt16BE(0, frame + 7);
+  return copy;
 }
 
 const b64 = (bytes: Buffer): string => bytes.toString('base64');
@@ -42,14 +50,14 @@ describe('pictureSize', () => {
       data: b64(jpeg(12, 4)).replace(/(.{76})/g, '$1\r\n'),
       expected: { width: 12, height: 4 },
     },
-    { name: 'a PNG', data: b64(png(640, 480)), expected: { width: 640, height: 480 } },
     { name: 'a JPEG cut before its frame', data: b64(jpeg(7, 5).subarray(0, 20)), expected: null },
     {
       name: 'a frame header past the reading limit',
       data: b64(withSegments(jpeg(3, 3), 65000, 40000)),
       expected: null,
     },
-    { name: 'a zero size', data: b64(png(0, 10)), expected: null },
+    { name: 'a zero width', data: b64(zeroWidth(jpeg(6, 6))), expected: null },
+    { name: 'a PNG', data: b64(pngHeader(640, 480)), expected: null },
     {
       name: 'another kind of file',
       data: b64(Buffer.from('GIF89a'.padEnd(64, '\0'), 'latin1')),
