@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import type { NetworkInterfaceInfo } from 'node:os';
 import { createStandIn, type StandIn, type StandInOptions } from './standin.ts';
 
 const TYPES: Record<string, string> = {
@@ -69,6 +70,25 @@ export async function startServer(opts: {
         server.close(() => ok());
       }),
   };
+}
+
+/**
+ * The addresses a browser can open for a server listening on `host`: on a wildcard address,
+ * localhost and each of this machine's network addresses (no phone can open "0.0.0.0").
+ */
+export function openableUrls(
+  host: string,
+  port: number,
+  interfaces: NodeJS.Dict<NetworkInterfaceInfo[]>,
+): string[] {
+  const url = (address: string): string =>
+    `http://${address.includes(':') ? `[${address}]` : address}:${port}/`;
+  if (host !== '0.0.0.0' && host !== '::') return [url(host === '127.0.0.1' ? 'localhost' : host)];
+  // "::" takes IPv6 too; a link-local address would need its zone, which a browser cannot take.
+  const reachable = (i: NetworkInterfaceInfo): boolean =>
+    !i.internal && (i.family === 'IPv4' || (host === '::' && !i.address.toLowerCase().startsWith('fe80:')));
+  const found = Object.values(interfaces).flatMap((list) => (list ?? []).filter(reachable));
+  return [url('localhost'), ...found.map((i) => url(i.address))];
 }
 
 /** The file at `path` below `root`, or nothing; null when the path leads out of the folder. */

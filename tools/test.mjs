@@ -9,14 +9,21 @@ mkdirSync(out, { recursive: true });
 let passed = 0;
 let failed = 0;
 
-function run(label, command, args, env = {}) {
+/** `quiet`: the command must print nothing either (a warning fails it). */
+function run(label, command, args, env = {}, quiet = false) {
   console.log(`\n== ${label}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  return result.status === 0;
+  const result = spawnSync(command, args, {
+    stdio: quiet ? ['inherit', 'pipe', 'pipe'] : 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (!quiet) return result.status === 0;
+  const said = `${result.stdout}${result.stderr}`;
+  process.stdout.write(said);
+  return result.status === 0 && said.trim() === '';
 }
 
-function step(label, command, args) {
-  if (run(label, command, args)) passed += 1;
+function step(label, command, args, quiet = false) {
+  if (run(label, command, args, {}, quiet)) passed += 1;
   else {
     failed += 1;
     console.log(`${label}: failed`);
@@ -26,7 +33,9 @@ function step(label, command, args) {
 step('lint', 'npx', ['eslint', '.']);
 step('format', 'npx', ['prettier', '--check', '.']);
 step('type check', 'npx', ['tsc', '--noEmit']);
-step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+// At this log level the build prints only what is wrong, so anything it prints fails it (run
+// without npx, whose own notices would count).
+step('build', process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], true);
 
 const unitOk = run('unit tests', 'npx', [
   'vitest',

@@ -175,6 +175,54 @@ test('on "air" the lines follow a dragged row once a frame, and only those whose
   await page.mouse.up();
 });
 
+test.describe('the lines of the rows a dragged row passes', () => {
+  test.use({ hasTouch: true });
+
+  for (const env of ['air', 'ios'] as const) {
+    test(`on "${env}" follow those rows while the row is still held`, async ({ page, openApp }) => {
+      await openApp({ env });
+      await openProject(page);
+      await compareWith(page, '2303');
+      const [dragged, ...rest] = await mainOrder(page);
+      const passed = rest.slice(0, 2);
+      // Whether each passed row's line (found by its compared end, which stays put) joins the row.
+      const joined = async () => {
+        const lines = await lineFits(page);
+        return Promise.all(
+          passed.map(async (id) => {
+            const ends = await rowEnds(page, id);
+            const line = lines.find((l) => Math.abs(l.y2 - ends.y2) < 1);
+            return line !== undefined && Math.abs(line.y1 - ends.y1) < 1;
+          }),
+        );
+      };
+      expect(await joined()).toEqual([true, true]);
+      const before = await Promise.all(passed.map((id) => centreOf(page, `#main-${id}`)));
+      const start = await centreOf(page, `#main-${dragged}`);
+      const third = await centreOf(page, '#main-list > li:nth-child(3)');
+      const f = await finger(page);
+      if (env === 'air') {
+        await page.mouse.move(start.x, start.y);
+        await page.mouse.down();
+        await page.mouse.move(start.x, start.y + 30, { steps: 3 });
+        await page.mouse.move(start.x, third.y + 8, { steps: 6 });
+      } else {
+        await f.down(start);
+        await f.move(30, 3);
+        await f.move(third.y + 8 - start.y - 30, 6);
+      }
+      // The gap is past both rows: each stands a place higher, and its line has gone with it.
+      const after = await Promise.all(passed.map((id) => centreOf(page, `#main-${id}`)));
+      after.forEach((at, i) => expect(at.y).toBeLessThan((before[i]?.y ?? 0) - 20));
+      await expect.poll(joined).toEqual([true, true]);
+      if (env === 'air') await page.mouse.up();
+      else await f.up();
+      await settled(page);
+      expect(await mainOrder(page)).toEqual([...passed, dragged, ...rest.slice(2)]);
+    });
+  }
+});
+
 test('on "android" the lines hide while a row is dragged and come back after', async ({ page, openApp }) => {
   await openApp({ env: 'android' });
   await openProject(page);

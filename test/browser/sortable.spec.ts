@@ -5,6 +5,8 @@
 import { test, expect, type Page } from '@playwright/test';
 import { bundle } from './bundle.ts';
 import type * as SortableModule from '../../Scripts/platform/sortable.ts';
+import { sortOptionsFor } from '../../Scripts/screens/projectView/view.ts';
+import type { Env } from '../../Scripts/settings.ts';
 
 interface Setup {
   distance: number;
@@ -17,8 +19,18 @@ interface Setup {
   touchAction?: string;
 }
 
-const AIR: Setup = { distance: 25, delay: 0, contain: true, scroll: false, revert: 250 };
-const ANDROID: Setup = { distance: 20, delay: 200, contain: false, scroll: true, revert: 200 };
+/** Stands for the ranking view's block in a host's options; the fixture's own block takes its place. */
+const BLOCK = {} as HTMLElement;
+
+/** A host's options as the ranking view gives them. */
+function feelOf(env: Env): Setup {
+  const { containment, ...rest } = sortOptionsFor(env, BLOCK);
+  return { ...rest, contain: containment === BLOCK };
+}
+
+const AIR = feelOf('air');
+const ANDROID = feelOf('android');
+const WINDOWS = feelOf('Windows');
 
 const PAGE = `<!doctype html><html><head><style>
   body { margin: 0; font: 13px sans-serif; }
@@ -279,7 +291,7 @@ test.describe('touch', () => {
   test('where a touch pans nothing, a finger that moves at once drags once the delay has passed', async ({
     page,
   }) => {
-    await open(page, { ...ANDROID, tail: 800, touchAction: 'none' });
+    await open(page, { ...WINDOWS, tail: 800 });
     const a = await centre(page, 'row-A');
     const c = await centre(page, 'row-C');
     const t = await touch(page);
@@ -290,6 +302,47 @@ test.describe('touch', () => {
     await expect.poll(() => order(page)).toBe('BCADEF');
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
   });
+
+  // On a stopped clock, so that a busy machine cannot stretch a hold past the delay.
+  for (const [env, input] of [
+    ['android', 'touch'],
+    ['Windows', 'touch'],
+    ['Windows', 'mouse'],
+  ] as const) {
+    test(`on "${env}" a ${input} press held still 150 ms, then moved and lifted, drags nothing; held 200 ms it drags`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await page.clock.pauseAt(new Date('2030-01-01T00:00:00Z'));
+      await open(page, feelOf(env));
+      const t = await touch(page);
+      const pressHoldMove = async (held: number) => {
+        const a = await centre(page, 'row-A');
+        if (input === 'touch') await t.swipe(a, 0, 0, 0, false);
+        else {
+          await page.mouse.move(a.x, a.y);
+          await page.mouse.down();
+        }
+        await page.clock.runFor(held);
+        // Past row B's middle, then lifted, with no time passing on the page.
+        if (input === 'touch') await t.swipe(a, 70, 5, 0, true, false);
+        else {
+          await page.mouse.move(a.x, a.y + 70, { steps: 5 });
+          await page.mouse.up();
+        }
+        await page.clock.runFor(500);
+      };
+      await pressHoldMove(150);
+      expect(await events(page)).toEqual([]);
+      expect(await order(page)).toBe('ABCDEF');
+      await pressHoldMove(200);
+      expect(await events(page)).toEqual([
+        'start row-A ph=no-id h=true',
+        'stop row-A row-B,row-A,row-C,row-D,row-E,row-F',
+      ]);
+      expect(await order(page)).toBe('BACDEF');
+    });
+  }
 
   test('a quick swipe scrolls the page and drags nothing', async ({ page }) => {
     await open(page, { ...ANDROID, tail: 800 });

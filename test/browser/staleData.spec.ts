@@ -4,7 +4,6 @@
  */
 import { test, expect, login } from './fixtures.ts';
 import type { Page } from '@playwright/test';
-import type { RunningServer } from '../../service/server.ts';
 import { answer, openFromList } from './rankingApp.ts';
 
 const teamNames = (page: Page) => page.locator('#project-list-ul li .team-name');
@@ -59,16 +58,24 @@ test('a full storage keeps no list of the team before: Back after the next login
   await expect(page.locator('#project-list-ul li', { hasText: 'red' })).toHaveCount(0);
 });
 
-/** Logs blue in and taps its first project, whose reply the service holds back; resolves on that reply. */
-async function tapWithLateReply(page: Page, server: RunningServer): Promise<Promise<unknown>> {
+/**
+ * Logs blue in and taps its first project, whose reply is held until `release` is called. The
+ * pending reply comes back wrapped: returned bare, the `await` of this helper would wait for it.
+ */
+async function tapWithLateReply(page: Page): Promise<{ late: Promise<unknown>; release: () => void }> {
   await page.locator('#splash-continue-button').click();
   await login(page, 'blue');
   await expect(teamNames(page).first()).toHaveText('blue');
-  server.standIn.setFault('project', { kind: 'delay', ms: 1500 });
+  let release = (): void => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/Project\/\d+$/, async (route) => {
+    await held;
+    await route.continue();
+  });
   const late = page.waitForResponse(/\/Project\/\d+$/);
   await page.locator('#project-list-ul li.projItem').first().click();
   await expect(page.locator('#spinner')).toBeVisible();
-  return late;
+  return { late, release };
 }
 
 test.describe('a project reply that comes late', () => {
@@ -77,10 +84,9 @@ test.describe('a project reply that comes late', () => {
   test("after a newer login is dropped: the newer team's list stays and nothing opens", async ({
     page,
     openApp,
-    server,
   }) => {
     await openApp({ env: 'air' });
-    const late = await tapWithLateReply(page, server);
+    const { late, release } = await tapWithLateReply(page);
     await page.evaluate(() =>
       (window as unknown as { p: { clientLogin(l: object): void } }).p.clientLogin({
         Teacher: 'demo',
@@ -88,7 +94,8 @@ test.describe('a project reply that comes late', () => {
         Password: 'ranking',
       }),
     );
-    await expect(teamNames(page).first()).toHaveText('red');
+    await expect(teamNames(page)).toHaveText(['red', 'red', 'red']);
+    release();
     await late;
     await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
     await expect(page.locator('#container-tool')).toBeEmpty();
@@ -100,14 +107,14 @@ test.describe('a project reply that comes late', () => {
   test('after the exit to the splash is dropped: the splash stays and the store stays empty', async ({
     page,
     openApp,
-    server,
   }) => {
     await openApp({ env: 'ios' });
-    const late = await tapWithLateReply(page, server);
+    const { late, release } = await tapWithLateReply(page);
     await page.evaluate(() => (window as unknown as { p: { exitApp(): void } }).p.exitApp());
     await answer(page, true);
     await expect(page.locator('#container-splash')).toBeVisible();
     await expect(page.locator('#spinner')).toBeHidden();
+    release();
     await late;
     await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
     await expect(page.locator('#container-tool')).toBeEmpty();
