@@ -15,4 +15,8 @@ export interface AccessibleNames {
   hasNote: string;
   /** The splash picture of the app at work. */
   splashPicture: string;
+  /** The pupils' own ranking list. */
+  yourOrder: string;
+  /** The project's comment list. */
+  comments: string;
 }

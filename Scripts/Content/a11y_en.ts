@@ -14,4 +14,6 @@ export const a11yEn: Readonly<AccessibleNames> = Object.freeze({
   hideComments: 'Hide comments',
   hasNote: 'has a note',
   splashPicture: 'A phone showing a ranking in the app',
+  yourOrder: 'Your order',
+  comments: 'Comments',
 });

@@ -14,4 +14,6 @@ export const a11yEs: Readonly<AccessibleNames> = Object.freeze({
   hideComments: 'Ocultar comentarios',
   hasNote: 'tiene una nota',
   splashPicture: 'Un teléfono que muestra una comparación en la aplicación',
+  yourOrder: 'Su orden',
+  comments: 'Comentarios',
 });

@@ -64,6 +64,8 @@ export function fitPrefix(
 interface Fit {
   full: string;
   maxHeight: number;
+  /** Told each time a fit has set the block's text, cut or whole. */
+  onFit?: (block: HTMLElement) => void;
   /** Content width at the last fit; a different width calls for a new fit. */
   width: number;
   /** The text and height bound of the last fit: a block that still holds it at the same width is done. */
@@ -150,20 +152,26 @@ function fitBlocks(blocks: readonly HTMLElement[]): void {
     step = asking.map(({ search }, i) => search.next(answers[i] as boolean));
     searches = asking;
   }
+  for (const { block, fit } of todo) fit.onFit?.(block);
 }
 
 /**
  * Fits each block into `maxHeight` pixels, starting from its full text (the text it held when
- * first fitted), and keeps it fitted when its width changes.
+ * first fitted), and keeps it fitted when its width changes; `onFit` is told after every fit
+ * that set a block's text.
  */
-export function fitEllipsis(blocks: Iterable<HTMLElement>, maxHeight: number): void {
+export function fitEllipsis(
+  blocks: Iterable<HTMLElement>,
+  maxHeight: number,
+  onFit?: (block: HTMLElement) => void,
+): void {
   if (!(maxHeight >= 0)) return;
   const list = Array.from(blocks);
   for (const block of list) {
     const known = fits.get(block);
     if (known) known.maxHeight = maxHeight;
     else {
-      fits.set(block, { full: block.textContent ?? '', maxHeight, width: -1 });
+      fits.set(block, { full: block.textContent ?? '', maxHeight, width: -1, onFit });
       watch(block);
     }
   }

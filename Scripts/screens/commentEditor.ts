@@ -10,7 +10,7 @@ import type { ProjectItemRecord } from '../types.ts';
 import { cutAtLimit, DEFAULT_MAX_LENGTH, noteForEditor } from './commentText.ts';
 import { hide, isShown, show } from './dom.ts';
 import { syncOverlays } from './overlays.ts';
-import { itemOfRow } from './projectView/templates.ts';
+import { itemOfRow, nameRow } from './projectView/templates.ts';
 import { renderReport } from './projectView/report.ts';
 
 const FADE_MS = 500;
@@ -122,7 +122,12 @@ export function saveComment(project: Project, doc: Document = document): void {
     if (item) {
       item.comment = text;
       // The rows stand in the order of `items` after every drag.
-      doc.getElementById('main-list')?.children[index]?.classList.toggle('comment', text !== '');
+      const row = doc.getElementById('main-list')?.children[index];
+      if (row) {
+        row.classList.toggle('comment', text !== '');
+        // A row named by its whole caption says its note in that name.
+        nameRow(row);
+      }
     }
   } else if (subject?.comment) {
     if (text !== '') project.addComment(text);

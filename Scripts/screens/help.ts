@@ -6,8 +6,13 @@ type Tab = 'parent' | 'student';
 
 export function selectHelpTab(tab: Tab, doc: Document = document): void {
   const [chosen, other] = tab === 'parent' ? ['parent', 'student'] : ['student', 'parent'];
-  byId(`${chosen}-button`, doc).classList.add('selected');
-  byId(`${other}-button`, doc).classList.remove('selected');
+  const mark = (name: string, selected: boolean): void => {
+    const button = byId(`${name}-button`, doc);
+    button.classList.toggle('selected', selected);
+    button.setAttribute('aria-selected', String(selected));
+  };
+  mark(chosen, true);
+  mark(other, false);
   show(byId(`help-${chosen}`, doc));
   hide(byId(`help-${other}`, doc));
 }

@@ -8,6 +8,7 @@
  */
 import { fitEllipsis } from '../platform/ellipsis.ts';
 import { isShown } from './dom.ts';
+import { nameRow } from './projectView/templates.ts';
 
 /** Rows are never shown higher than this (the style sheet's bound). */
 export const MAX_ROW_HEIGHT = 100;
@@ -63,6 +64,11 @@ export function heldRowHeight(present: number): number | null {
 }
 
 // ---- DOM ----
+
+function nameCaptionRow(caption: HTMLElement): void {
+  const row = caption.closest('li');
+  if (row) nameRow(row);
+}
 
 const px = (value: number): string => `${value}px`;
 
@@ -213,5 +219,5 @@ export function setItemTextSpan(doc: Document = document): void {
 
   const t = heldRowHeight((measures[0] as RowMeasure).height);
   const blocks = tool.querySelectorAll<HTMLElement>('.center-vert-inner > .show_overflow');
-  if (t !== null && blocks.length > 0) fitEllipsis(Array.from(blocks), t);
+  if (t !== null && blocks.length > 0) fitEllipsis(Array.from(blocks), t, nameCaptionRow);
 }

@@ -13,8 +13,11 @@ const OVERLAYS: readonly { id: string; focus: string }[] = [
   { id: 'text-bubble', focus: 'comment-textarea' },
 ];
 
-/** Left alone: the native dialogs (in the top layer already) and the request layer's own input block. */
-const NEVER_INERT = 'dialog, #input-block, script';
+/**
+ * Left alone: the native dialogs (in the top layer already), the request layer's own input block
+ * and the live region, which must still speak while an overlay holds the page.
+ */
+const NEVER_INERT = 'dialog, #input-block, #live-message, script';
 
 let marked: HTMLElement[] = [];
 let shownBefore: string[] = [];

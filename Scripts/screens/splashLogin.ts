@@ -1,6 +1,7 @@
 /** The splash, the login dialog and the footer strip. */
 import { settings } from '../globals.ts';
 import { byId, hide, isShown, show } from './dom.ts';
+import { say } from './liveMessage.ts';
 import { loginBoxOffset, type OffsetTrigger } from './loginOffset.ts';
 import { syncOverlays } from './overlays.ts';
 
@@ -65,7 +66,9 @@ export function hideLoginPopup(doc: Document = document): void {
 }
 
 export function showInvalidLogin(doc: Document = document): void {
-  show(byId('invalid-login', doc));
+  const message = byId('invalid-login', doc);
+  show(message);
+  say(message.textContent ?? '', doc);
 }
 
 function loginBox(doc: Document): HTMLElement {

@@ -46,9 +46,12 @@ function faqItems(entries: unknown): TemplateResult[] {
   return Array.isArray(entries) ? (entries as FaqEntry[]).map(faqItem) : [];
 }
 
-/** The parent guide: guide, classroom scenario, FAQ, each with its picture. */
+/**
+ * The parent guide: guide, classroom scenario, FAQ, each with its picture. Its first heading is
+ * the help screen's own, as the pupils' FAQ heading is on the other tab.
+ */
 export function parentTemplate(h: ParentHelp): TemplateResult {
-  return html`<h3>${markup(h.parentGuide)}</h3>
+  return html`<h1>${markup(h.parentGuide)}</h1>
     <p>${markup(h.p1)}</p>
     <p>${markup(h.p2)}</p>
     <p>${markup(h.p3)}</p>
@@ -62,13 +65,13 @@ export function parentTemplate(h: ParentHelp): TemplateResult {
     <p>${markup(h.p9)}</p>
     <p>${markup(h.p10)}</p>
     <p class="help-spacer"><br class="clear" /></p>
-    <h3>${markup(h.classroomScenario)}</h3>
+    <h2>${markup(h.classroomScenario)}</h2>
     <img class="help-image-small" src="images/help-3.jpg" width="200" height="134" alt="" />
     <p class="help-image-text-small">${markup(h.p11)}</p>
     <p>${markup(h.p12)}</p>
     <p>${markup(h.p13)}</p>
     <p>${markup(h.p14)}</p>
-    <h3>${markup(h.faq)}</h3>
+    <h2>${markup(h.faq)}</h2>
     <img class="help-image help-image-right" src="images/help-4.jpg" width="280" height="187" alt="" />
     <ul class="help-image-text faq">
       ${faqItems(h.question)}
@@ -77,7 +80,7 @@ export function parentTemplate(h: ParentHelp): TemplateResult {
 
 /** The pupils' FAQ: the heading is indented with the entries (a list holds only its entries). */
 export function studentTemplate(h: StudentHelp): TemplateResult {
-  return html`<h3 class="faq-heading">${markup(h.faq)}</h3>
+  return html`<h1 class="faq-heading">${markup(h.faq)}</h1>
     <ul class="faq">
       ${faqItems(h.question)}
     </ul>`;

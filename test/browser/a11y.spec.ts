@@ -1,27 +1,49 @@
 /**
- * axe-core on every screen, dialog and overlay, in both languages: no critical or serious finding.
- * Each step leaves the app where the next one starts; the findings of all steps are compared at
- * the end, so one run names every screen that has any.
+ * axe-core on every screen, dialog and overlay, in both languages: no critical or serious finding,
+ * and every screen laid out in landmarks under one level-one heading. Each step leaves the app
+ * where the next one starts; the findings of all steps are compared at the end, so one run names
+ * every screen that has any.
  */
 import type { Page } from '@playwright/test';
 import type { RunningServer } from '../../service/server.ts';
-import { blockingFindings, type Finding } from './axe.ts';
+import { blockingFindings, structureFindings, type Finding } from './axe.ts';
 import { expect, login, test } from './fixtures.ts';
 import { answer, dialog, openFromList, serveItemOrders } from './rankingApp.ts';
 
 type Step = [name: string, act: (page: Page, server: RunningServer) => Promise<void>];
 
-/** Runs the steps, looking at the page after each; gives the findings by step, none expected. */
-async function walk(page: Page, server: RunningServer, steps: Step[]): Promise<Record<string, Finding[]>> {
-  const found: Record<string, Finding[]> = {};
+/** Runs the steps, looking at the page after each with `look`; gives what it saw by step. */
+async function walk<T = Finding[]>(
+  page: Page,
+  server: RunningServer,
+  steps: Step[],
+  look: (page: Page) => Promise<T> = blockingFindings as (page: Page) => Promise<T>,
+): Promise<Record<string, T>> {
+  const found: Record<string, T> = {};
   for (const [name, act] of steps) {
     await act(page, server);
-    found[name] = await blockingFindings(page);
+    found[name] = await look(page);
   }
   return found;
 }
 
 const noFindings = (steps: Step[]) => Object.fromEntries(steps.map(([name]) => [name, []]));
+
+/** The level-one headings a pupil sees, outside what an overlay holds inert. */
+const headingOnes = (page: Page): Promise<string[]> =>
+  page.$$eval('h1', (all) =>
+    all
+      .filter((h) => h.checkVisibility({ visibilityProperty: true }) && !h.closest('[inert]'))
+      .map((h) => h.textContent ?? ''),
+  );
+
+/** What a screen reader finds of the page's layout: landmarks and headings, and how many level-one headings. */
+async function structure(page: Page): Promise<{ findings: Finding[]; headingOnes: number }> {
+  return { findings: await structureFindings(page), headingOnes: (await headingOnes(page)).length };
+}
+
+/** An overlay holds the page: its heading is the dialog's own, and the screen under it is inert. */
+const HELD = ['login dialog', 'comment editor'];
 
 async function typeLogin(page: Page, password: string): Promise<void> {
   await page.locator('#txt-teacher-id').fill('demo');
@@ -225,6 +247,19 @@ for (const language of ['en', 'es'] as const) {
     test('every screen and overlay', async ({ page, openApp, server }) => {
       await openApp({ language });
       expect(await walk(page, server, screens)).toEqual(noFindings(screens));
+    });
+
+    test('every screen in landmarks, under one level-one heading, with no empty heading', async ({
+      page,
+      openApp,
+      server,
+    }) => {
+      await openApp({ language });
+      const seen = await walk(page, server, screens, structure);
+      const expected = Object.fromEntries(
+        screens.map(([name]) => [name, { findings: [], headingOnes: HELD.includes(name) ? 0 : 1 }]),
+      );
+      expect(seen).toEqual(expected);
     });
 
     test('every alert and confirm', async ({ page, openApp, server }) => {

@@ -153,9 +153,9 @@ test.describe('page texts at window load', () => {
 
     // The content is there once: three headings and nine entries in the guide, one heading
     // and eight entries for the pupils, one splash heading ahead of the Continue paragraph.
-    await expect(page.locator('#help-parent > h3')).toHaveCount(3);
+    await expect(page.locator('#help-parent > :is(h1, h2)')).toHaveCount(3);
     await expect(page.locator('#help-parent li')).toHaveCount(9);
-    await expect(page.locator('#help-student h3')).toHaveCount(1);
+    await expect(page.locator('#help-student h1')).toHaveCount(1);
     await expect(page.locator('#help-student li')).toHaveCount(8);
     await expect(page.locator('#container-splash h1')).toHaveText('Ordella');
     const order = await page
@@ -197,7 +197,7 @@ test.describe('page texts at window load', () => {
       'complete',
     );
     await page.evaluate(() => dispatchEvent(new Event('load')));
-    await expect(page.locator('#help-parent > h3')).toHaveCount(3);
+    await expect(page.locator('#help-parent > :is(h1, h2)')).toHaveCount(3);
     await expect(page.locator('#container-splash h1')).toHaveCount(1);
   });
 

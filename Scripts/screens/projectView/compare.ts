@@ -32,12 +32,18 @@ function clearComparison(): void {
   if (figure) setShown(figure, false);
 }
 
+/** Shows or hides the compare bar; the compare button says which. */
+export function setCompareBarShown(bar: HTMLElement, shown: boolean): void {
+  setShown(bar, shown);
+  bar.ownerDocument.getElementById('compare-button')?.setAttribute('aria-expanded', String(shown));
+}
+
 /** The compare button: shows the bar, or hides it and drops the comparison. */
 export function toggleCompareBar(host: Pick<Host, 'env' | 'runUnsafe'>): void {
   const bar = byId('compare-teams-container');
   if (!bar) return;
   const select = byId<HTMLSelectElement>('compare-teams');
-  setShown(bar, !isShown(bar));
+  setCompareBarShown(bar, !isShown(bar));
   // Set back without a change event: nothing is fetched for it.
   if (!isShown(bar)) {
     clearComparison();
@@ -60,10 +66,11 @@ export function toggleCompareBar(host: Pick<Host, 'env' | 'runUnsafe'>): void {
   }
 }
 
-function drawComparison(items: readonly Item[]): void {
+function drawComparison(items: readonly Item[], name: string): void {
   const list = byId('compare-list');
   const main = byId('main-list');
   if (!list || !main) return;
+  list.setAttribute('aria-label', name);
   const mainRows = new Map<string, HTMLElement>();
   for (const row of Array.from(main.children)) {
     if (row instanceof HTMLElement && row.id.startsWith('main-')) {
@@ -138,7 +145,8 @@ export async function compareChanged(
   if (items === ORDER_NOT_FETCHED) return backToNoComparison(source, project, isCurrent);
   project.calculateCorrelation(items);
   if (items.length > 0) {
-    drawComparison(items);
+    // Named as the drop-down shows the choice: the team, or the class average.
+    drawComparison(items, select.selectedOptions[0]?.textContent ?? value);
     return;
   }
   alertDialog(getRsc('rsc_7'), getRsc('rsc_8'), { fontSize: 13 });

@@ -8,6 +8,7 @@ import { repaintAllConnectors, showConnectorLines } from '../../platform/connect
 import type { ProjectItemRecord, ProjectRecord } from '../../types.ts';
 import { redraw, setItemTextSpan } from '../layout.ts';
 import { pictureUrl } from './templates.ts';
+import { setCompareBarShown } from './compare.ts';
 import { isShown, setShown } from '../dom.ts';
 import { noteForEditor } from '../commentText.ts';
 
@@ -175,7 +176,7 @@ export function toggleReport(doc: Document = document): void {
   showConnectorLines(true, doc);
   const compareBar = byId('compare-teams-container');
   const compareRows = byId('compare-list')?.children.length ?? 0;
-  if (compareBar && compareRows > 0) setShown(compareBar, true);
+  if (compareBar) setCompareBarShown(compareBar, compareRows > 0);
   buttonCells(doc, true);
   redraw(doc);
   // Lines repainted while the rows were hidden have no place: give them theirs again.

@@ -9,6 +9,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { accessibleNames } from '../../Content/a11y.ts';
 import { getRsc } from '../../globals.ts';
+import { fullText } from '../../platform/ellipsis.ts';
 import { parseDate } from '../../serviceDate.ts';
 import { pictureSize } from './pictureSize.ts';
 import type { CommentRecord, ProjectItemRecord, ProjectRecord, ProjectTeamRecord } from '../../types.ts';
@@ -82,7 +83,7 @@ function prototypes(doc: Document): { picture: HTMLLIElement; blank: HTMLLIEleme
     li.append(...Array.from(holder.children));
     // Read out only while the row has a note (the style sheet hides it otherwise).
     const note = doc.createElement('span');
-    note.className = 'row-note-label';
+    note.className = 'row-note-label visually-hidden';
     note.textContent = `, ${accessibleNames().hasNote}`;
     li.append(note);
     // The copies get their own address; the prototype must not load one of its own.
@@ -128,6 +129,22 @@ export function makeRow(
   return li;
 }
 
+/**
+ * A row whose caption is cut to fit is named by its whole caption (and its note), so that it is
+ * read as written; a row shown whole is read from what it shows.
+ */
+export function nameRow(row: Element): void {
+  const caption = row.querySelector('.show_overflow');
+  if (!caption) return;
+  const full = fullText(caption);
+  if (caption.textContent === full) {
+    row.removeAttribute('aria-label');
+    return;
+  }
+  const name = row.classList.contains('comment') ? `${full}, ${accessibleNames().hasNote}` : full;
+  if (row.getAttribute('aria-label') !== name) row.setAttribute('aria-label', name);
+}
+
 export function commentTemplate(comment: CommentRecord): TemplateResult {
   return html`<li class="comment-line">
     <b>${asText(comment.source)}</b>: ${asText(comment.text)}<span class="comment-date"
@@ -147,7 +164,7 @@ const button = (id: string, name: string | undefined, extraClass = ''): Template
       id=${id}
       class=${`header-button ${extraClass}`.trim()}
       aria-label=${name ?? nothing}
-      aria-expanded=${id === 'report-button' ? 'false' : nothing}
+      aria-expanded=${id === 'report-button' || id === 'compare-button' ? 'false' : nothing}
     ></button>
   </td>`;
 
@@ -176,7 +193,7 @@ export function projTemplate(project: ProjectRecord): TemplateResult {
       <span class="correlationText" style="display:none">${rsc('rsc_correlation')}</span>
     </div>
     <div id="tool" class="compare">
-      <ul id="main-list" class="item-list"></ul>
+      <ul id="main-list" class="item-list" aria-label=${names.yourOrder}></ul>
       <ul id="compare-list" class="item-list"></ul>
     </div>
     <div id="comments-container">
@@ -192,7 +209,7 @@ export function projTemplate(project: ProjectRecord): TemplateResult {
         </tr>
       </table>
       <div id="comments" style="display:none">
-        <ul id="comments-list">
+        <ul id="comments-list" aria-label=${names.comments}>
           ${comments.length > 0 ? comments.map(commentTemplate) : html`<li id="noComments">${NO_COMMENTS}</li>`}
         </ul>
       </div>

@@ -25,6 +25,7 @@ import { backToNoComparison, compareChanged, NO_COMPARISON } from './compare.ts'
 import { ORDER_NOT_FETCHED } from '../../service.ts';
 import { isInputBlocked } from '../blockInput.ts';
 import { hide, maybeById as byId, setShown } from '../dom.ts';
+import { say } from '../liveMessage.ts';
 import { bindLongPress } from './longPress.ts';
 import { bindSlot } from './slots.ts';
 import { syncOverlays } from '../overlays.ts';
@@ -385,8 +386,12 @@ function showCorrelation(figure: string): void {
   const field = byId('correlation');
   if (!field) return;
   const caption = document.querySelector('#container-tool .correlationText')?.textContent ?? '';
-  field.textContent = `${caption}: ${figure}`;
+  const text = `${caption}: ${figure}`;
+  const before = field.style.display === 'none' ? null : field.textContent;
+  field.textContent = text;
   setShown(field, true);
+  // Said when it shows or changes; the same figure after a drag is no news.
+  if (text !== before) say(text);
 }
 
 setHooks({ getMainListOrder: mainListOrder, appendCommentLine, showCorrelation });
