@@ -11,7 +11,10 @@
  * during the drop glide lands the row at once.
  *
  * A move does no layout: the rows' places are measured once at the start and then kept up to
- * date by arithmetic as the placeholder passes them; the row is moved with a transform.
+ * date by arithmetic as the placeholder passes them; the row is moved with a transform. A resize
+ * of the window (a turn of the device) during a drag puts the row back in the flow while the page
+ * lays itself out for the new size, so that the row is sized as every other row; the drag then
+ * measures the row, the places and the bounds again, once.
  */
 
 export interface SortableOptions {
@@ -33,7 +36,10 @@ export interface SortableOptions {
   draggingClass?: string;
   /** The drag has started: the row has left the flow and the placeholder holds its gap. */
   onStart?(row: HTMLElement, placeholder: HTMLElement): void;
-  /** The dragged row has moved; `passed` are the rows the gap has passed since the last move. */
+  /**
+   * The dragged row has moved; `passed` are the rows that moved since the last move: those the gap
+   * has passed, or after a resize every row.
+   */
   onMove?(row: HTMLElement, passed: readonly HTMLElement[]): void;
   /** The row has landed in its new place in the DOM. */
   onStop?(row: HTMLElement): void;
@@ -79,7 +85,61 @@ interface Drag {
   scrollY: number;
   viewHeight: number;
   scrollFrame: number;
-  saved: string | null;
+  /** The row's own values of the style properties the drag sets, given back at the drop. */
+  saved: Record<string, string>;
+  /** The window was resized: the row stands in the flow until it is measured and fixed again. */
+  stale: boolean;
+  resizeFrame: number;
+}
+
+/** The style properties a drag sets on its row; the drop gives back these alone. */
+const DRAG_STYLE = [
+  'position',
+  'top',
+  'left',
+  'width',
+  'z-index',
+  'will-change',
+  'pointer-events',
+  'transform',
+];
+/** Those that take the row out of the flow. */
+const PINNED = DRAG_STYLE.slice(0, 4);
+
+const px = (v: string): number => Number.parseFloat(v) || 0;
+
+/** What each live list does when the page is about to lay out for a new size. */
+const unpinners = new Set<() => void>();
+
+/**
+ * For a resize handler to call before it lays the page out: a row being dragged goes back into
+ * the flow, so that it is sized as every other row; the drag fixes it again and measures anew on
+ * the next frame or move. The lists' own resize listeners do the same, but may run too late.
+ */
+export function unpinDraggedRows(): void {
+  for (const unpin of unpinners) unpin();
+}
+
+function putBack(row: HTMLElement, saved: Record<string, string>, keys: readonly string[]): void {
+  for (const key of keys) {
+    const value = saved[key];
+    if (value) row.style.setProperty(key, value);
+    else row.style.removeProperty(key);
+  }
+}
+
+/** Fixes `row` at client top `top`, with the left edge and width of `rect`, its box in the flow. */
+function pin(row: HTMLElement, rect: DOMRect, top: number): void {
+  const cs = getComputedStyle(row);
+  const rs = row.style;
+  rs.position = 'fixed';
+  rs.top = `${top - px(cs.marginTop)}px`;
+  rs.left = `${rect.left - px(cs.marginLeft)}px`;
+  rs.width = `${rect.width - px(cs.borderLeftWidth) - px(cs.borderRightWidth) - px(cs.paddingLeft) - px(cs.paddingRight)}px`;
+  // A transformed or filtered ancestor would place a fixed row elsewhere: correct for it once.
+  const landed = row.getBoundingClientRect();
+  if (Math.abs(landed.top - top) > 0.5) rs.top = `${px(rs.top) + top - landed.top}px`;
+  if (Math.abs(landed.left - rect.left) > 0.5) rs.left = `${px(rs.left) + rect.left - landed.left}px`;
 }
 
 /**
@@ -247,6 +307,51 @@ export function makeSortable(list: HTMLElement, options: SortableOptions): Sorta
     drag.scrollY = win.scrollY;
     if (press) moveTo(drag, press.lastY);
   };
+  // The row stands in the flow while the page lays out for its new size; the next frame (or
+  // move) fixes it again.
+  const onResize = (): void => {
+    const d = drag;
+    if (!d || d.stale) return;
+    d.stale = true;
+    putBack(d.row, d.saved, PINNED);
+    d.placeholder.style.display = 'none';
+    d.resizeFrame = win.requestAnimationFrame(() => {
+      d.resizeFrame = 0;
+      if (drag === d) moveTo(d, d.press.lastY);
+    });
+  };
+
+  /**
+   * Every row's page place. `stand` holds the dragged row's place in the flow: the row itself
+   * before it leaves the flow, the placeholder after (the fixed row is left out).
+   */
+  function measureSlots(stand: HTMLElement, placeholder: HTMLElement, scrollY: number) {
+    const slots: Slot[] = [];
+    let index = 0;
+    for (const child of Array.from(list.children)) {
+      if (!(child instanceof HTMLElement)) continue;
+      if (child === stand) {
+        index = slots.length;
+        const r = stand.getBoundingClientRect();
+        slots.push({ el: placeholder, top: r.top + scrollY, height: r.height });
+      } else if (
+        !child.classList.contains(placeholderClass) &&
+        getComputedStyle(child).position !== 'fixed'
+      ) {
+        const r = child.getBoundingClientRect();
+        slots.push({ el: child, top: r.top + scrollY, height: r.height });
+      }
+    }
+    return { slots, index };
+  }
+
+  /** The page tops the dragged row may take, inside the containment. */
+  function bounds(scrollY: number, height: number): { minTop: number; maxTop: number } {
+    if (!options.containment) return { minTop: -Infinity, maxTop: Infinity };
+    const c = options.containment.getBoundingClientRect();
+    const minTop = c.top + scrollY;
+    return { minTop, maxTop: Math.max(minTop, c.bottom + scrollY - height) };
+  }
 
   function startDrag(p: Press): void {
     if (p.timer !== undefined) clearTimeout(p.timer);
@@ -254,55 +359,29 @@ export function makeSortable(list: HTMLElement, options: SortableOptions): Sorta
     const row = p.row;
     const scrollY = win.scrollY;
     const rect = row.getBoundingClientRect();
-    const cs = getComputedStyle(row);
 
     // Every row's place, measured once; the placeholder takes the dragged row's slot.
     const placeholder = list.ownerDocument.createElement(row.tagName);
     placeholder.className = placeholderClass;
-    const slots: Slot[] = [];
-    let index = 0;
-    for (const child of Array.from(list.children)) {
-      if (!(child instanceof HTMLElement) || child.classList.contains(placeholderClass)) continue;
-      if (child === row) {
-        index = slots.length;
-        slots.push({ el: placeholder, top: rect.top + scrollY, height: rect.height });
-      } else if (getComputedStyle(child).position !== 'fixed') {
-        const r = child.getBoundingClientRect();
-        slots.push({ el: child, top: r.top + scrollY, height: r.height });
-      }
-    }
-
-    let minTop = -Infinity;
-    let maxTop = Infinity;
-    if (options.containment) {
-      const c = options.containment.getBoundingClientRect();
-      minTop = c.top + scrollY;
-      maxTop = Math.max(minTop, c.bottom + scrollY - rect.height);
-    }
+    const { slots, index } = measureSlots(row, placeholder, scrollY);
+    const { minTop, maxTop } = bounds(scrollY, rect.height);
 
     // From here on only writes, until the one check of where the fixed row landed.
     const ps = placeholder.style;
     ps.boxSizing = 'border-box';
     ps.height = `${rect.height}px`;
-    ps.margin = cs.margin;
+    ps.margin = getComputedStyle(row).margin;
     ps.padding = '0';
     list.insertBefore(placeholder, row);
 
-    const saved = row.getAttribute('style');
-    const n = (v: string): number => Number.parseFloat(v) || 0;
     const rs = row.style;
-    rs.position = 'fixed';
-    rs.top = `${rect.top - n(cs.marginTop)}px`;
-    rs.left = `${rect.left - n(cs.marginLeft)}px`;
-    rs.width = `${rect.width - n(cs.borderLeftWidth) - n(cs.borderRightWidth) - n(cs.paddingLeft) - n(cs.paddingRight)}px`;
+    const saved: Record<string, string> = {};
+    for (const key of DRAG_STYLE) saved[key] = rs.getPropertyValue(key);
     rs.zIndex = '1000';
     rs.willChange = 'transform';
     rs.pointerEvents = 'none';
     row.classList.add(draggingClass);
-    // A transformed or filtered ancestor would place a fixed row elsewhere: correct for it once.
-    const landed = row.getBoundingClientRect();
-    if (Math.abs(landed.top - rect.top) > 0.5) rs.top = `${n(rs.top) + rect.top - landed.top}px`;
-    if (Math.abs(landed.left - rect.left) > 0.5) rs.left = `${n(rs.left) + rect.left - landed.left}px`;
+    pin(row, rect, rect.top);
 
     drag = {
       press: p,
@@ -319,6 +398,8 @@ export function makeSortable(list: HTMLElement, options: SortableOptions): Sorta
       viewHeight: win.innerHeight,
       scrollFrame: 0,
       saved,
+      stale: false,
+      resizeFrame: 0,
     };
     try {
       list.setPointerCapture(p.pointerId);
@@ -326,6 +407,7 @@ export function makeSortable(list: HTMLElement, options: SortableOptions): Sorta
       // The pointer may be gone already; the window listeners still see it.
     }
     win.addEventListener('scroll', onScroll, { passive: true });
+    win.addEventListener('resize', onResize);
     options.onStart?.(row, placeholder);
     moveTo(drag, p.lastY);
   }
@@ -335,7 +417,27 @@ export function makeSortable(list: HTMLElement, options: SortableOptions): Sorta
     return Math.min(d.maxTop, Math.max(d.minTop, top));
   }
 
+  /** After a resize: the row fixed again at its new size, every place, the grab and the bounds anew. */
+  function remeasure(d: Drag): void {
+    d.stale = false;
+    const rect = d.row.getBoundingClientRect();
+    const ps = d.placeholder.style;
+    ps.display = '';
+    ps.height = `${rect.height}px`;
+    d.row.style.transform = '';
+    pin(d.row, rect, d.clientTop0);
+    const scrollY = win.scrollY;
+    Object.assign(d, measureSlots(d.placeholder, d.placeholder, scrollY), bounds(scrollY, rect.height));
+    // The finger holds the same share of the row's height.
+    if (d.height > 0) d.grab = (d.grab * rect.height) / d.height;
+    d.height = rect.height;
+    d.scrollY = scrollY;
+    d.viewHeight = win.innerHeight;
+  }
+
   function moveTo(d: Drag, clientY: number): void {
+    const resized = d.stale;
+    if (resized) remeasure(d);
     const top = rowTopFor(d, clientY);
     d.row.style.transform = `translate3d(0,${top - d.scrollY - d.clientTop0}px,0)`;
     const index = reorderSlots(d.slots, d.index, clientY + d.scrollY);
@@ -348,6 +450,7 @@ export function makeSortable(list: HTMLElement, options: SortableOptions): Sorta
       // The dragged row keeps its old place in the DOM until the drop; only the gap moves.
       list.insertBefore(d.placeholder, after ? after.el : null);
     }
+    if (resized) passed = d.slots.map((slot) => slot.el).filter((el) => el !== d.placeholder);
     options.onMove?.(d.row, passed);
     if (options.scroll) autoScroll(d);
   }
@@ -372,9 +475,13 @@ export function makeSortable(list: HTMLElement, options: SortableOptions): Sorta
   }
 
   function drop(d: Drag): void {
+    // A lift right after a resize lands the row where the finger is on the new layout.
+    if (d.stale) moveTo(d, d.press.lastY);
     drag = null;
     if (d.scrollFrame) win.cancelAnimationFrame(d.scrollFrame);
+    if (d.resizeFrame) win.cancelAnimationFrame(d.resizeFrame);
     win.removeEventListener('scroll', onScroll);
+    win.removeEventListener('resize', onResize);
     const from = d.row.style.transform;
     const target = d.placeholder.getBoundingClientRect().top - d.clientTop0;
     const to = `translate3d(0,${target}px,0)`;
@@ -385,8 +492,8 @@ export function makeSortable(list: HTMLElement, options: SortableOptions): Sorta
       glide = null;
       if (timer !== undefined) clearTimeout(timer);
       animation?.cancel();
-      if (d.saved !== null) d.row.setAttribute('style', d.saved);
-      else d.row.removeAttribute('style');
+      // Only what the drag set: sizes the page gave the row meanwhile (a resize) stay.
+      putBack(d.row, d.saved, DRAG_STYLE);
       d.row.classList.remove(draggingClass);
       if (d.placeholder.parentNode === list) {
         list.insertBefore(d.row, d.placeholder);
@@ -408,6 +515,7 @@ export function makeSortable(list: HTMLElement, options: SortableOptions): Sorta
     else finish();
   }
 
+  unpinners.add(onResize);
   list.addEventListener('pointerdown', onPointerDown);
   list.addEventListener('touchmove', onTouchMove, { passive: false });
   list.addEventListener('click', onClick, true);
@@ -423,6 +531,7 @@ export function makeSortable(list: HTMLElement, options: SortableOptions): Sorta
       glide?.finish();
     }
     endPress();
+    unpinners.delete(onResize);
     list.removeEventListener('pointerdown', onPointerDown);
     list.removeEventListener('touchmove', onTouchMove);
     list.removeEventListener('click', onClick, true);

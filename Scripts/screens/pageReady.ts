@@ -7,6 +7,7 @@ import { settings } from '../globals.ts';
 import { removeAllConnectors, repaintAllConnectors, setConnectorDefaults } from '../platform/connectors.ts';
 import { confirmDialog } from '../platform/dialogs.ts';
 import { makeDraggable } from '../platform/draggable.ts';
+import { unpinDraggedRows } from '../platform/sortable.ts';
 import type { Host } from '../platform/hosts/host.ts';
 import { bindOrientation } from '../platform/hosts/orientation.ts';
 import { toggleCompareBar } from './projectView/compare.ts';
@@ -22,6 +23,7 @@ export interface PageReadyContext {
 
 /** The desktop window's resize can come before the page has its new size: repaint on the next turn. */
 function bleep(): void {
+  unpinDraggedRows();
   redraw();
   setTimeout(() => repaintAllConnectors(), 0);
 }
@@ -29,6 +31,7 @@ function bleep(): void {
 function onPageResize(): void {
   // As high as the window, not the document: a box taller than the window then scrolls in it.
   byId('login').style.height = `${window.innerHeight}px`;
+  unpinDraggedRows();
   redraw();
   repaintAllConnectors();
   repaintAllConnectors();

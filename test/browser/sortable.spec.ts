@@ -367,3 +367,26 @@ test('destroying the list detaches it', async ({ page }) => {
   expect(await events(page)).toEqual([]);
   expect(await order(page)).toBe('ABCDEF');
 });
+
+test('a resize during a drag sizes the row as the others and measures the places anew', async ({ page }) => {
+  await page.setViewportSize({ width: 500, height: 600 });
+  await open(page, AIR);
+  // Rows sized by the window: a resize changes every row's height and width.
+  await page.addStyleTag({ content: '#list > li { height: 8vh; }' });
+  const box = (id: string) => page.locator(`#${id}`).boundingBox();
+  const a = await centre(page, 'row-A');
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move(a.x, a.y + 30, { steps: 3 });
+  await page.setViewportSize({ width: 800, height: 400 });
+  await expect
+    .poll(async () => (await box('row-A'))?.width)
+    .toBeCloseTo((await box('row-B'))?.width ?? -1, 1);
+  expect((await box('row-A'))?.height).toBeCloseTo((await box('row-B'))?.height ?? -1, 1);
+  // Just past the middle of C as it stands now, far above where it stood before.
+  const c = await centre(page, 'row-C');
+  await page.mouse.move(a.x, c.y + 3, { steps: 3 });
+  await page.mouse.up();
+  await expect.poll(() => order(page)).toBe('BCADEF');
+  expect((await box('row-A'))?.height).toBeCloseTo((await box('row-B'))?.height ?? -1, 1);
+});

@@ -131,6 +131,8 @@ export async function compareChanged(
   const value = select.value;
   if (value === NO_COMPARISON || value === '') {
     clearComparison();
+    // The main list is back at its full width: its captions are fitted for it.
+    setItemTextSpan();
     return;
   }
   let items: Item[] | typeof ORDER_NOT_FETCHED;
@@ -163,6 +165,4 @@ export async function backToNoComparison(
   if (!select) return;
   select.value = NO_COMPARISON;
   await compareChanged(source, project, isCurrent);
-  redraw();
-  setItemTextSpan();
 }
