@@ -27,7 +27,7 @@ import { isInputBlocked } from '../blockInput.ts';
 import { hide, maybeById as byId, setShown } from '../dom.ts';
 import { bindLongPress } from './longPress.ts';
 import { bindSlot } from './slots.ts';
-import { syncOverlays } from '../overlays.ts';
+import { syncOverlays, topOverlay } from '../overlays.ts';
 import { commentTemplate, makeRow, projTemplate, renderInto } from './templates.ts';
 import { render } from 'lit-html';
 
@@ -320,6 +320,11 @@ export function backKeyDown(): void {
   // request is out.
   const spinner = byId('spinner');
   if (isInputBlocked() || (spinner && spinner.getBoundingClientRect().width > 0)) return;
+  // The comment editor over the view takes Back as its Cancel; the view stays.
+  if (topOverlay()?.id === 'text-bubble') {
+    view.ctx.hideTextBubble();
+    return;
+  }
   view.settleDrag();
   const leave = (): void => {
     hideReport();
