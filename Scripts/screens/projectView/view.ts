@@ -210,6 +210,9 @@ export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord):
     });
   }
 
+  // What had the focus went with the screen before: the focus starts on the first row.
+  syncOverlays();
+
   // 18.
   setTimeout(() => setItemTextSpan(), 250);
   setTimeout(() => setItemTextSpan(), 500);
