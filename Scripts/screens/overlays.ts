@@ -106,8 +106,7 @@ export function syncOverlays(doc: Document = document): void {
     return !!el && isShown(el);
   });
   const shownIds = shown.map((o) => o.id);
-  // A wait that began after its control lost the focus (Enter on LOGIN blurs the box) gives it back there.
-  const focused = focusedElement(doc) ?? inUse;
+  const focused = focusedElement(doc);
   for (const { id } of shown) {
     const el = doc.getElementById(id);
     if (!shownBefore.includes(id) && focused && el && !el.contains(focused)) openers.set(id, focused);

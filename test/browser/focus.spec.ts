@@ -4,9 +4,9 @@
  * Driven with real keys on every host, the focus read after each step.
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, login, test } from './fixtures.ts';
 import { focused, tabTo } from './keys.ts';
-import { dialog } from './rankingApp.ts';
+import { dialog, serveItems } from './rankingApp.ts';
 
 const HOSTS = ['air', 'android', 'ios', 'Windows'] as const;
 
@@ -171,3 +171,14 @@ for (const env of HOSTS) {
     });
   });
 }
+
+test('a project drawn without items has the focus on its heading', async ({ page, openApp }) => {
+  await openApp({ env: 'air' });
+  await serveItems(page, () => []);
+  await page.locator('#splash-continue-button').click();
+  await login(page);
+  await page.locator('li.projItem[projId="3107"]').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#project-name')).toBeVisible();
+  await focusOn(page, '#project-name');
+});
