@@ -14,7 +14,7 @@ import { getRsc, loadLanguage, settings, setHooks } from './globals.ts';
 import { host } from './platform/hosts/index.ts';
 import { bindOrientation } from './platform/hosts/orientation.ts';
 import { bindExternalLinks } from './platform/navigate.ts';
-import { alertDialog, setDialogLabels } from './platform/dialogs.ts';
+import { alertDialog, setDialogLabels, setFocusKeeper } from './platform/dialogs.ts';
 import { initStore } from './OL_Utility.ts';
 import { ProjectsViewModel } from './ViewModel.ts';
 import { applyAccessibleNames } from './screens/accessibleNames.ts';
@@ -24,7 +24,7 @@ import { backHandler } from './screens/exit.ts';
 import { pageReady } from './screens/pageReady.ts';
 import { bindPageKeys } from './screens/pageKeys.ts';
 import { applyPageTexts, atWindowLoad } from './screens/pageTexts.ts';
-import { watchOverlays } from './screens/overlays.ts';
+import { syncOverlays, watchOverlays } from './screens/overlays.ts';
 import { shiftLoginPopup } from './screens/splashLogin.ts';
 import { startStoreApp } from './screens/storeApp.ts';
 
@@ -66,6 +66,7 @@ setHooks({ hideLoading: () => p.hideLoading(), alertDialog, blockInput });
 // every input.
 pageReady(p, host);
 watchOverlays();
+setFocusKeeper(() => syncOverlays());
 
 // 8. The splash pictures, drawn now, get their names too.
 atWindowLoad(() => {

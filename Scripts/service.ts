@@ -207,9 +207,10 @@ export async function requestItemOrder(
   }
   const reply = outcome.body;
   if (isRefusal(reply)) {
-    hooks.alertDialog(typeof reply.Message === 'string' ? reply.Message : '', getRsc('rsc_10'), {
-      plainText: true,
-    });
+    // The service's own words, as text; a refusal without any is told as the connection error.
+    const words = typeof reply.Message === 'string' ? reply.Message : '';
+    if (words.trim() === '') alertByKeys('rsc_15', 'rsc_10');
+    else hooks.alertDialog(words, getRsc('rsc_10'), { plainText: true });
     return undefined;
   }
   const orders = reply.ItemOrders;

@@ -25,12 +25,21 @@ let cancelLabel = NBSP + DEFAULT_CANCEL + NBSP;
 const waiting: Request[] = [];
 let shown: Request | null = null;
 let serial = 0;
+let keepFocus: () => void = () => {};
 
 /** Sets the OK and Cancel labels of every dialog (each label gets one U+00A0 before and after it). */
 export function setDialogLabels(ok: string | undefined, cancel: string | undefined): void {
   // A table without the key must not leave a button blank.
   okLabel = NBSP + (ok ?? DEFAULT_OK) + NBSP;
   cancelLabel = NBSP + (cancel ?? DEFAULT_CANCEL) + NBSP;
+}
+
+/**
+ * Runs once the last dialog has closed and its answer has run: the page puts the focus right
+ * when the control that had it is gone by then (hidden under a closed overlay, drawn anew).
+ */
+export function setFocusKeeper(keeper: () => void): void {
+  keepFocus = keeper;
 }
 
 /** For tests and the page: whether a dialog is shown now. */
@@ -135,7 +144,11 @@ function show(request: Request): void {
     // The next dialog takes its turn before the callback runs: a callback that throws must not
     // stall the queue, and a dialog it opens queues behind those already waiting.
     showNext();
-    request.onAnswer(answer);
+    try {
+      request.onAnswer(answer);
+    } finally {
+      if (!shown) keepFocus();
+    }
   };
 
   ok.onclick = () => finish(true);

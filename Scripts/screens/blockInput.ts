@@ -4,6 +4,7 @@
  * a moment shows the spinner, so frozen input is never silent.
  */
 import { hide, isShown, show } from './dom.ts';
+import { syncOverlays } from './overlays.ts';
 
 /** How long a blocked wait stays unmarked before the spinner shows. */
 const WAIT_SIGN_MS = 400;
@@ -47,6 +48,8 @@ export function blockInput(on: boolean, doc: Document = document): void {
     signTimer = undefined;
     hide(signShown);
     signShown = null;
+    // The control blurred at the start takes the focus back, unless something else took it.
+    syncOverlays(doc);
   }
 }
 

@@ -2,7 +2,7 @@
 import { getRsc } from '../globals.ts';
 import type { ProjectList } from '../ProjectList.ts';
 import { byId, empty, fragmentOf, show } from './dom.ts';
-import { syncOverlays } from './overlays.ts';
+import { firstRowOr, syncOverlays } from './overlays.ts';
 import { showFooter } from './splashLogin.ts';
 import { projListHeadTemplate, projListTemplate } from './templates.ts';
 
@@ -77,13 +77,8 @@ export function drawListScreen(
 export function focusListScreen(doc: Document = document, assignmentId?: string | null): void {
   // The overlays that covered the list have just closed: the list must be free before it takes focus.
   syncOverlays(doc);
-  const rows = Array.from(byId('project-list-ul', doc).querySelectorAll<HTMLElement>('li.projItem'));
-  const first = rows.find((row) => row.getAttribute('assignmentId') === assignmentId) ?? rows[0];
-  if (first) {
-    first.focus();
-    return;
-  }
-  const heading = byId('project-list-heading-text', doc);
-  heading.tabIndex = -1;
-  heading.focus();
+  const list = byId('project-list-ul', doc);
+  const rows = Array.from(list.querySelectorAll<HTMLElement>('li.projItem'));
+  const row = rows.find((r) => r.getAttribute('assignmentId') === assignmentId);
+  (row ?? firstRowOr(list, byId('project-list-heading-text', doc)))?.focus();
 }

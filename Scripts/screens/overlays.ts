@@ -3,6 +3,10 @@
  * editor is shown, the rest of the page is inert, so neither a press nor a key reaches it. The
  * focus moves into the overlay on top and, when that closes, back to the control that had it.
  * The app's alerts and confirms are native modal dialogs and hold the page themselves.
+ *
+ * The focus is never left on the page itself while a control is on screen: whenever what had it
+ * goes (an overlay or an alert closes, a wait ends, a screen is drawn anew), it goes back to the
+ * control in use, else to the first thing of the screen now shown.
  */
 import { isShown } from './dom.ts';
 
@@ -22,6 +26,10 @@ const NEVER_INERT = 'dialog, #input-block, #live-message, script';
 let marked: HTMLElement[] = [];
 let shownBefore: string[] = [];
 const openers = new Map<string, HTMLElement>();
+/** Openers of overlays that closed while an alert held the focus, most recent last. */
+let returns: HTMLElement[] = [];
+/** The control last focused outside the alerts and the waits: the one in use. */
+let inUse: HTMLElement | null = null;
 
 export function topOverlay(doc: Document = document): HTMLElement | null {
   for (const { id } of OVERLAYS) {
@@ -65,9 +73,35 @@ function inertAllBut(keep: HTMLElement, doc: Document): void {
   }
 }
 
+/** A row list's first row, else its heading (made focusable): where a drawn list starts. */
+export function firstRowOr(rows: HTMLElement | null, heading: HTMLElement | null): HTMLElement | null {
+  const first = rows?.querySelector<HTMLElement>(':scope > li');
+  if (first) return first;
+  if (heading) heading.tabIndex = -1;
+  return heading;
+}
+
+/** The first thing of the screen shown now, not counting the overlays. */
+function screenStart(doc: Document): HTMLElement | null {
+  const shownById = (id: string): HTMLElement | null => {
+    const el = doc.getElementById(id);
+    return el && isVisible(el) ? el : null;
+  };
+  // The splash lies over the empty list screen.
+  if (shownById('container-splash')) return doc.getElementById('splash-continue-button');
+  if (shownById('container-help')) return doc.getElementById('help-button');
+  const mainList = shownById('main-list');
+  if (mainList) return firstRowOr(mainList, doc.getElementById('project-name'));
+  if (shownById('container-project-listing')) {
+    return firstRowOr(doc.getElementById('project-list-ul'), doc.getElementById('project-list-heading-text'));
+  }
+  return null;
+}
+
 /**
  * Brings the page's inert marks and the focus in line with the overlays now shown. Cheap and
- * safe to call at any time; the screens call it right after showing or hiding an overlay.
+ * safe to call at any time; the screens call it right after showing or hiding an overlay, and
+ * after any step that may have taken the focus from the control that had it.
  */
 export function syncOverlays(doc: Document = document): void {
   const shown = OVERLAYS.filter(({ id }) => {
@@ -80,7 +114,11 @@ export function syncOverlays(doc: Document = document): void {
     const el = doc.getElementById(id);
     if (!shownBefore.includes(id) && focused && el && !el.contains(focused)) openers.set(id, focused);
   }
-  const closed = shownBefore.filter((id) => !shownIds.includes(id));
+  for (const id of shownBefore.filter((id) => !shownIds.includes(id))) {
+    const opener = openers.get(id);
+    openers.delete(id);
+    if (opener) returns.push(opener);
+  }
   shownBefore = shownIds;
 
   for (const el of marked) el.removeAttribute('inert');
@@ -89,26 +127,29 @@ export function syncOverlays(doc: Document = document): void {
   const topEl = top ? doc.getElementById(top.id) : null;
   if (topEl) inertAllBut(topEl, doc);
 
-  // A native dialog holds the focus itself; it is given back when the dialog closes.
+  // A native dialog holds the focus itself; what closed under it is given the focus back after it.
   if (isModalDialogOpen(doc)) return;
+  const back = returns.reverse();
+  returns = [];
   const now = focusedElement(doc);
-  if (now && canFocus(now, doc)) {
-    for (const id of closed) openers.delete(id);
-    return;
+  if (now && canFocus(now, doc)) return;
+  // The focus was on what closed or is now covered, or is lost: back to the opener of what
+  // closed, else to the control in use, else to the start of what is shown now.
+  const candidates = [...back, inUse].filter((el) => !topEl || (el && topEl.contains(el)));
+  candidates.push(top ? doc.getElementById(top.focus) : screenStart(doc));
+  for (const el of candidates) {
+    if (!el || !canFocus(el, doc)) continue;
+    el.focus();
+    if (doc.activeElement === el) return;
   }
-  // The focus was on what closed or is now covered: back to the opener of what closed.
-  for (const id of closed) {
-    const opener = openers.get(id);
-    openers.delete(id);
-    if (opener && canFocus(opener, doc) && (!topEl || topEl.contains(opener))) {
-      opener.focus();
-      return;
-    }
-  }
-  const target = top ? doc.getElementById(top.focus) : null;
-  if (target && canFocus(target, doc)) target.focus();
   // A focus left on a hidden or covered control is lost; say so rather than keep it there.
-  else now?.blur();
+  now?.blur();
+}
+
+/** Notes the control in use: the last one focused outside the alerts and the waits. */
+function noteInUse(event: FocusEvent): void {
+  const el = event.target;
+  if (el instanceof HTMLElement && !el.closest('dialog, #spinner, #input-block')) inUse = el;
 }
 
 /** Keeps the overlays in line with whatever shows or hides them, also outside the screens' calls. */
@@ -118,6 +159,10 @@ export function watchOverlays(doc: Document = document): () => void {
     const el = doc.getElementById(id);
     if (el) observer.observe(el, { attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
   }
+  doc.addEventListener('focusin', noteInUse);
   syncOverlays(doc);
-  return () => observer.disconnect();
+  return () => {
+    observer.disconnect();
+    doc.removeEventListener('focusin', noteInUse);
+  };
 }

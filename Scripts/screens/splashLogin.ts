@@ -19,12 +19,16 @@ export function hideFooter(doc: Document = document): void {
 
 /** Shows the splash, with `onContinue` as the only action of its button. */
 export function showSplash(onContinue: () => void, doc: Document = document): void {
+  // Shown again, the splash takes the focus from the screen it replaces; at start nothing has it.
+  const takeFocus = doc.activeElement !== null && doc.activeElement !== doc.body;
   hide(listHeader(doc));
   // Without the list's buttons the title may take the header's whole width.
   byId('wrapper', doc).classList.add('list-bar-hidden');
-  byId('splash-continue-button', doc).onclick = onContinue;
+  const button = byId('splash-continue-button', doc);
+  button.onclick = onContinue;
   show(byId('container-splash', doc));
   showFooter(doc);
+  if (takeFocus) button.focus();
 }
 
 /** Continue: the list's bar comes back, the splash goes, the login dialog opens. */

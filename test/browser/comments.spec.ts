@@ -521,3 +521,43 @@ test('the editor covers the view: a press on the rows beneath it does nothing', 
   await expect(box(page)).toHaveCSS('background-color', 'rgb(0, 0, 255)');
   await expect(area(page)).toHaveValue('');
 });
+
+test.describe('"android": the hardware Back while the editor is open', () => {
+  const back = (page: Page) => page.evaluate(() => window.hostDriver!.back());
+  for (const dirty of [false, true]) {
+    test(`closes the editor as Cancel does and stays on the view; a second Back ${dirty ? 'asks, as Back does with unsaved changes' : 'leaves'}`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp({ env: 'android' });
+      await openProject(page);
+      if (dirty) {
+        await page.locator('#add-comment-button').click();
+        await page.keyboard.type('Kept in the project');
+        await page.locator('#save-comment-button').click();
+        await expect(overlay(page)).toBeHidden();
+      }
+      await row(page, STEAM_ENGINE).dblclick();
+      await expect(area(page)).toBeFocused();
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.type('Typed, then Back');
+      expect(await back(page)).toBe('handled');
+      await expect(overlay(page)).toBeHidden();
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(page.locator('#main-list')).toBeVisible();
+      await expect(page.locator('#container-project-listing')).toBeHidden();
+      await expect(row(page, STEAM_ENGINE)).toBeFocused();
+      await row(page, STEAM_ENGINE).dblclick();
+      await expect(area(page)).toHaveValue(STEAM_NOTE);
+      await page.locator('#cancel-comment-button').click();
+
+      expect(await back(page)).toBe('handled');
+      if (dirty) {
+        expect((await answer(page, false)).title).toBe('Ordella App - Data Not Saved');
+        await expect(page.locator('#main-list')).toBeVisible();
+      } else {
+        await expect(page.locator('#project-list-ul li.projItem')).toHaveCount(3);
+      }
+    });
+  }
+});

@@ -5,28 +5,11 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, listRequests, login, test } from './fixtures.ts';
+import { focused, tabTo } from './keys.ts';
 import { dialog, openProject } from './rankingApp.ts';
-
-/** The focused element, told by its id, else its first class, else its tag. */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return 'body';
-    return el.id || el.classList[0] || el.tagName.toLowerCase();
-  });
-}
 
 const focusIsIn = (page: Page, selector: string): Promise<boolean> =>
   page.evaluate((s) => !!document.activeElement?.closest(s), selector);
-
-/** Presses Tab (or Shift+Tab) until the focus is on an element matching `selector`. */
-async function tabTo(page: Page, selector: string, back = false): Promise<void> {
-  for (let i = 0; i < 60; i++) {
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
-  }
-  throw new Error(`Tab never reached ${selector}; the focus is on ${await focused(page)}`);
-}
 
 /** Presses Tab `n` times, then Shift+Tab `n` times; true when the focus stayed inside `selector` throughout. */
 async function tabStaysIn(page: Page, selector: string, n = 7): Promise<boolean> {

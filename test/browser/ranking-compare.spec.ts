@@ -436,6 +436,36 @@ test.describe('a comparison that comes back empty', () => {
     expect((await answer(page, true)).title).toBe('Ordella App - Average');
     await expectNothingCompared(page);
   });
+
+  const wordless: { name: string; reply: Record<string, unknown> }[] = [
+    { name: 'an empty Message', reply: { IsError: true, Message: '' } },
+    { name: 'a Message of spaces', reply: { IsError: true, Message: ' \n ' } },
+    { name: 'a number as Message', reply: { IsError: true, Message: 42 } },
+    { name: 'a null Message', reply: { IsError: true, Message: null } },
+    { name: 'no Message', reply: { IsError: true, ItemOrders: [{ itemId: 41001, comment: '' }] } },
+  ];
+  for (const { name, reply } of wordless) {
+    test(`a refusal with ${name} shows the connection error, then the same alert`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp({ env: 'air' });
+      await openProject(page);
+      await page.route(/\/ItemOrder\//, (route) => route.fulfill({ json: reply }));
+      await page.locator('#compare-button').click();
+      await page.locator('#compare-teams').selectOption('2303');
+      // Both are queued at once, as for any refusal.
+      const shown = dialog(page);
+      await expect(shown.locator('.app-dialog-title')).toHaveText('Ordella App - Error');
+      await expect(shown.locator('.app-dialog-message')).toHaveText(
+        'Error connecting to serverContact administrator',
+      );
+      await shown.locator('.app-dialog-ok').click();
+      // Still a refusal: nothing is compared, even when the reply carries an order.
+      expect((await answer(page, true)).title).toBe('Ordella App - Average');
+      await expectNothingCompared(page);
+    });
+  }
 });
 
 test.describe('an order that cannot be fetched', () => {

@@ -1,6 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { alertDialog, confirmDialog, isDialogOpen, setDialogLabels } from '../../Scripts/platform/dialogs.ts';
+import {
+  alertDialog,
+  confirmDialog,
+  isDialogOpen,
+  setDialogLabels,
+  setFocusKeeper,
+} from '../../Scripts/platform/dialogs.ts';
 
 function shown(): HTMLDialogElement | null {
   return document.querySelector<HTMLDialogElement>('dialog.app-dialog[open]');
@@ -267,5 +273,17 @@ describe('focus', () => {
     expect(focusAtAnswer).toBe(opener);
     expect(document.activeElement).toBe(opener);
     opener.remove();
+  });
+
+  test('the page keeps the focus once the last dialog has closed and its answer has run', () => {
+    const seen: string[] = [];
+    setFocusKeeper(() => seen.push(`kept, ${isDialogOpen() ? 'a dialog open' : 'none open'}`));
+    confirmDialog('m', 't', () => seen.push('answer'));
+    alertDialog('second', 't');
+    press('.app-dialog-ok');
+    expect(seen).toEqual(['answer']);
+    press('.app-dialog-ok');
+    expect(seen).toEqual(['answer', 'kept, none open']);
+    setFocusKeeper(() => {});
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, test } from 'vitest';
-import { syncOverlays } from '../../Scripts/screens/overlays.ts';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { blockInput } from '../../Scripts/screens/blockInput.ts';
+import { syncOverlays, watchOverlays } from '../../Scripts/screens/overlays.ts';
 
 const el = (id: string) => document.getElementById(id) as HTMLElement;
 const setShown = (id: string, shown: boolean) => (el(id).style.display = shown ? 'block' : 'none');
@@ -10,11 +11,11 @@ beforeEach(() => {
   document.body.innerHTML = `
     <div id="spinner" tabindex="-1" style="display:none"></div>
     <div id="wrapper">
-      <div id="list"><button id="opener">Login</button></div>
+      <div id="list"><button id="opener">Login</button><button id="other">Help</button></div>
       <div id="login" style="display:none"><input id="txt-teacher-id"><button id="login-button">LOGIN</button></div>
       <form id="text-bubble" style="display:none"><textarea id="comment-textarea"></textarea></form>
     </div>
-    <dialog id="question"></dialog>`;
+    <dialog id="question"><button id="question-ok">Ok</button></dialog>`;
   syncOverlays();
 });
 
@@ -66,4 +67,43 @@ describe('overlays', () => {
     syncOverlays();
     expect(document.activeElement?.id).toBe('opener');
   });
+
+  test('an overlay that closes under an alert gives the focus to its opener once the alert has closed', () => {
+    el('opener').focus();
+    setShown('text-bubble', true);
+    syncOverlays();
+    el('question').setAttribute('open', '');
+    el('question-ok').focus();
+    setShown('text-bubble', false);
+    syncOverlays();
+    expect(document.activeElement?.id).toBe('question-ok');
+
+    el('question').removeAttribute('open');
+    el('question-ok').blur();
+    syncOverlays();
+    expect(document.activeElement?.id).toBe('opener');
+  });
+});
+
+describe('a wait that blocks input', () => {
+  let unwatch = (): void => {};
+  beforeEach(() => {
+    unwatch = watchOverlays();
+  });
+  afterEach(() => unwatch());
+
+  test.each([
+    { meanwhile: false, focused: 'opener' },
+    { meanwhile: true, focused: 'other' },
+  ])(
+    'the focus is on $focused when it ends (another control focused meanwhile: $meanwhile)',
+    ({ meanwhile, focused }) => {
+      el('opener').focus();
+      blockInput(true);
+      expect(document.activeElement).toBe(document.body);
+      if (meanwhile) el('other').focus();
+      blockInput(false);
+      expect(document.activeElement?.id).toBe(focused);
+    },
+  );
 });

@@ -28,7 +28,7 @@ import { hide, maybeById as byId, setShown } from '../dom.ts';
 import { say } from '../liveMessage.ts';
 import { bindLongPress } from './longPress.ts';
 import { bindSlot } from './slots.ts';
-import { syncOverlays } from '../overlays.ts';
+import { syncOverlays, topOverlay } from '../overlays.ts';
 import { commentTemplate, makeRow, projTemplate, renderInto } from './templates.ts';
 import { render } from 'lit-html';
 
@@ -211,6 +211,9 @@ export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord):
     });
   }
 
+  // What had the focus went with the screen before: the focus starts on the first row.
+  syncOverlays();
+
   // 18.
   setTimeout(() => setItemTextSpan(), 250);
   setTimeout(() => setItemTextSpan(), 500);
@@ -321,6 +324,11 @@ export function backKeyDown(): void {
   // request is out.
   const spinner = byId('spinner');
   if (isInputBlocked() || (spinner && spinner.getBoundingClientRect().width > 0)) return;
+  // The comment editor over the view takes Back as its Cancel; the view stays.
+  if (topOverlay()?.id === 'text-bubble') {
+    view.ctx.hideTextBubble();
+    return;
+  }
   view.settleDrag();
   const leave = (): void => {
     hideReport();
