@@ -26,6 +26,8 @@ const waiting: Request[] = [];
 let shown: Request | null = null;
 let serial = 0;
 let keepFocus: () => void = () => {};
+/** Answers the dialog shown now as Escape does. */
+let dismissShown: (() => void) | null = null;
 
 /** Sets the OK and Cancel labels of every dialog (each label gets one U+00A0 before and after it). */
 export function setDialogLabels(ok: string | undefined, cancel: string | undefined): void {
@@ -45,6 +47,13 @@ export function setFocusKeeper(keeper: () => void): void {
 /** For tests and the page: whether a dialog is shown now. */
 export function isDialogOpen(): boolean {
   return shown !== null;
+}
+
+/** Answers the dialog shown now as Escape does (an alert OK, a confirm Cancel); false when none is. */
+export function dismissDialog(): boolean {
+  if (!dismissShown) return false;
+  dismissShown();
+  return true;
 }
 
 /** Shows a message with an OK button. Escape counts as OK. */
@@ -137,6 +146,7 @@ function show(request: Request): void {
   const finish = (answer: boolean): void => {
     if (done) return;
     done = true;
+    dismissShown = null;
     closeElement(dialog);
     dialog.remove();
     // The focus goes back to the control that was in use (the answer may move it on from there).
@@ -165,6 +175,7 @@ function show(request: Request): void {
   });
   dialog.addEventListener('close', () => finish(escapeAnswer));
 
+  dismissShown = () => finish(escapeAnswer);
   openElement(dialog);
   // A question whose OK throws work away starts on Cancel, so a second Enter keeps the work.
   (cancel && request.options.focusCancel === true ? cancel : ok).focus();

@@ -239,6 +239,39 @@ test.describe('Back', () => {
     expect(await back()).toBe('ignored');
     await expect(page.locator('#container-project-listing')).toBeVisible();
   });
+
+  test('on "android" the hardware back button answers an alert or a question over the view as Escape does, and the view stays', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ env: 'android' });
+    await openProject(page);
+    const back = () => page.evaluate(() => window.hostDriver!.back());
+    // Save with no change: its message at once, over the view.
+    await page.locator('#save-button').click();
+    await expect(dialog(page)).toHaveCount(1);
+    expect(await back()).toBe('handled');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('#main-list')).toBeVisible();
+    await expect(page.locator('#container-project-listing')).toBeHidden();
+    // With unsaved changes Back asks; Back again is the question's Cancel: the changes stay.
+    // A project comment makes the project unsaved.
+    await page.locator('#add-comment-button').click();
+    await page.keyboard.type('Kept in the project');
+    await page.locator('#save-comment-button').click();
+    const order = await mainOrder(page);
+    expect(await back()).toBe('handled');
+    await expect(dialog(page)).toHaveCount(1);
+    expect(await back()).toBe('handled');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('#main-list')).toBeVisible();
+    expect(await mainOrder(page)).toEqual(order);
+    await expect(page.locator('#comments-list')).toContainText('Kept in the project');
+    // The question comes again and OK leaves.
+    expect(await back()).toBe('handled');
+    await answer(page, true);
+    await expect(page.locator('#container-project-listing')).toBeVisible();
+  });
 });
 
 test.describe('comments bar', () => {

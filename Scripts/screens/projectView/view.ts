@@ -6,7 +6,7 @@
 import { getRsc, setHooks, settings, state } from '../../globals.ts';
 import type { Item } from '../../Item.ts';
 import { Project } from '../../Project.ts';
-import { confirmDialog } from '../../platform/dialogs.ts';
+import { confirmDialog, dismissDialog } from '../../platform/dialogs.ts';
 import { setDraggableEnabled } from '../../platform/draggable.ts';
 import {
   removeAllConnectors,
@@ -324,6 +324,8 @@ export function backKeyDown(): void {
   // request is out.
   const spinner = byId('spinner');
   if (isInputBlocked() || (spinner && spinner.getBoundingClientRect().width > 0)) return;
+  // An alert or a question over the view takes Back as its Escape; the view stays.
+  if (dismissDialog()) return;
   // The comment editor over the view takes Back as its Cancel; the view stays.
   if (topOverlay()?.id === 'text-bubble') {
     view.ctx.hideTextBubble();
