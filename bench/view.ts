@@ -46,6 +46,8 @@ const AFTER = 1000;
 const STEP = 4;
 /** Wall time left to a drag move: its frame is presented well before the next move. */
 const MOVE_SETTLE = 50;
+/** The display's frame, ms: a move waits a random part of it more (see `phase`). */
+const FRAME = 1000 / 60;
 /** Measured moves in each drag with a comparison (one drag per sample, ending in a measured stop). */
 const LINED_MOVES = 12;
 /** Drags without a comparison, per build, and their measured moves. */
@@ -87,6 +89,17 @@ interface Sample {
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+let seed = 19;
+/**
+ * A pause of up to one display frame, the same series in every run: moves sent at a steady
+ * pace lock onto one point of the display's frame for many moves in a row, and the wait for the
+ * next frame would then differ by luck between a step and its floor.
+ */
+function phase(): number {
+  seed = (seed * 48271) % 2147483647;
+  return (seed / 2147483647) * FRAME;
+}
 
 function quantile(xs: readonly number[], q: number): number {
   if (xs.length === 0) return Number.NaN;
@@ -560,6 +573,7 @@ async function drag(b: Bench, rec: Recorder, plan: DragPlan): Promise<void> {
   for (let i = 0; i < plan.moves; i++) {
     y += STEP;
     const n = rec.id();
+    await sleep(phase());
     await mark(b, n);
     await send('move');
     await sleep(MOVE_SETTLE);
