@@ -456,8 +456,9 @@ async function choiceSample(b: Bench, rec: Recorder): Promise<void> {
 /**
  * In the page: a bare drag handler in place of the app's, on the same drawn page. It takes the
  * pointer and touch events before the app sees them; a press lifts the second row as a drag
- * does (a layer of its own, above the others; the lines hidden where a drag hides them), and
- * each move only moves the row by a transform and, where lines follow, its line once a frame.
+ * does (a layer of its own, above the others, the pointer held by the list; the lines hidden
+ * where a drag hides them), and each move only moves the row by a transform and, where lines
+ * follow, its line once a frame.
  */
 function bareHandler({ follow }: { follow: boolean }): void {
   const row = document.getElementById('main-list')?.children[1];
@@ -470,6 +471,8 @@ function bareHandler({ follow }: { follow: boolean }): void {
   const down = (e: Event): void => {
     hold(e);
     from = (e as PointerEvent).clientY;
+    // Held by the list, as a drag holds it: the moves that follow need no hit test.
+    row.parentElement?.setPointerCapture((e as PointerEvent).pointerId);
     Object.assign(row.style, {
       position: 'relative',
       zIndex: '1000',
