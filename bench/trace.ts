@@ -9,10 +9,12 @@
  * event (the same args.id) comes at the time the display showed that frame's paint, with
  * begin_frame_id.sequence_number 0 when nothing of it was presented. A task that changes the
  * page lies inside the span of the frame whose rendering paints the change. Checked with a probe
- * on this machine: a requestAnimationFrame asked for in the step's last change (the mark the
- * bench sets there) ran inside the span picked, so that frame's paint holds the change; and for
- * a pointer move, the input's own "EventLatency" span (from the input's making to the
- * presentation of the frame it changed) ended at the very instant of the presentation picked.
+ * on this machine, over some 450 steps and floors of the view bench: a requestAnimationFrame
+ * asked for in the task that made the step's change (where the bench sets its mark) ran inside
+ * the span picked every time, so that frame's paint holds the change; and for a drag move the
+ * input's own "EventLatency" span (input category: from the input's making to the presentation
+ * of the frame it changed) ended at the presentation picked, nearly always to the microsecond
+ * and otherwise within 3 ms (when the CPU slowing stretched the main thread's commit).
  */
 
 export interface TraceEvent {

@@ -316,11 +316,30 @@ function drawnBy(b: Bench, n: string): Promise<void> {
   });
 }
 
-/** Arms the observer and sets the step's mark; `drawn` settles once the step is drawn. */
-async function arm(b: Bench, drawn: Drawn, n: string): Promise<{ drawn: Promise<void> }> {
+/**
+ * One step that ends when the page holds `drawn`: the observer armed and the step's mark set,
+ * then `act` gives the input, then the second after the step passes untouched.
+ */
+async function drawnStep(
+  b: Bench,
+  rec: Recorder,
+  step: { figure: string; drawn: Drawn; input: readonly string[] },
+  act: () => Promise<void>,
+): Promise<void> {
+  const n = rec.id();
   const shown = drawnBy(b, n);
-  await b.page.evaluate(observe, { drawn, n, items: ITEMS, first: true });
-  return { drawn: shown };
+  await b.page.evaluate(observe, { drawn: step.drawn, n, items: ITEMS, first: true });
+  await act();
+  await shown;
+  await sleep(AFTER + 100);
+  rec.add({
+    figure: step.figure,
+    build: b.build,
+    mark: n,
+    input: step.input,
+    change: { shown: `${n}!` },
+    after: true,
+  });
 }
 
 /**
@@ -390,19 +409,9 @@ async function openingSample(b: Bench, rec: Recorder): Promise<void> {
   const { page } = b;
   const { x, y } = await projectRow(b);
   await page.mouse.move(x, y);
-  const n = rec.id();
-  const { drawn } = await arm(b, 'rows', n);
-  await page.mouse.down();
-  await page.mouse.up();
-  await drawn;
-  await sleep(AFTER + 100);
-  rec.add({
-    figure: 'open',
-    build: b.build,
-    mark: n,
-    input: ['MOUSE_RELEASED'],
-    change: { shown: `${n}!` },
-    after: true,
+  await drawnStep(b, rec, { figure: 'open', drawn: 'rows', input: ['MOUSE_RELEASED'] }, async () => {
+    await page.mouse.down();
+    await page.mouse.up();
   });
   await putBack(b, rec, 'open.floor', '#container-tool', false);
   await page.locator('#back-button').click();
@@ -436,19 +445,9 @@ async function choose(b: Bench, to: 'Class Average' | '-'): Promise<void> {
 async function choiceSample(b: Bench, rec: Recorder): Promise<void> {
   const { page } = b;
   await page.locator('#compare-teams').focus();
-  const n = rec.id();
-  const { drawn } = await arm(b, 'comparison', n);
-  await page.keyboard.press('ArrowDown');
-  await drawn;
-  await sleep(AFTER + 100);
-  rec.add({
-    figure: 'choose',
-    build: b.build,
-    mark: n,
-    input: ['KEY_PRESSED'],
-    change: { shown: `${n}!` },
-    after: true,
-  });
+  await drawnStep(b, rec, { figure: 'choose', drawn: 'comparison', input: ['KEY_PRESSED'] }, () =>
+    page.keyboard.press('ArrowDown'),
+  );
   await putBack(b, rec, 'choose.floor', '#compare-list', true);
   await choose(b, '-');
 }
@@ -601,20 +600,10 @@ async function drag(b: Bench, rec: Recorder, plan: DragPlan): Promise<void> {
     await sleep(500);
     return;
   }
-  const n = rec.id();
-  const { drawn } = await arm(b, 'landed', n);
-  await send('end');
-  await drawn;
-  // The glide's landing, then the refresh after the reply: the figure, the report and the lines.
-  await sleep(AFTER + 100);
-  rec.add({
-    figure: plan.stop,
-    build: b.build,
-    mark: n,
-    input: [touch ? 'TOUCH_RELEASED' : 'MOUSE_RELEASED'],
-    change: { shown: `${n}!` },
-    after: true,
-  });
+  // The glide's landing, then in the second after it the refresh after the reply: the figure,
+  // the report and the lines.
+  const input = [touch ? 'TOUCH_RELEASED' : 'MOUSE_RELEASED'];
+  await drawnStep(b, rec, { figure: plan.stop, drawn: 'landed', input }, () => send('end'));
 }
 
 interface Figure {
