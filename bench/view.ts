@@ -151,8 +151,10 @@ class Recorder {
 
   async begin(): Promise<void> {
     this.records = [];
+    // The main thread's tasks and events, the inputs' latency spans, and the script run from
+    // promise callbacks (a fetch's reply), which no other category shows as script.
     await this.browser.startTracing(undefined, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'input'],
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'input', 'v8.execute'],
     });
   }
 
