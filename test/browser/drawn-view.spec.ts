@@ -17,8 +17,11 @@ import { serveItems } from './rankingApp.ts';
 import { pictureData, SHAPES } from '../../service/pictures.ts';
 import type { ProjectItemRecord } from '../../Scripts/types.ts';
 
-/** Sub-pixel rounding is allowed; anything larger is a change on screen. */
-const TOLERANCE = 0.01;
+/**
+ * One layout unit, the finest step the browser lays out (a sixty-fourth of a pixel): two ways
+ * of reaching the same size may round apart by that much; anything larger is a change on screen.
+ */
+const TOLERANCE = 1 / 64;
 const UPDATE = process.env.UPDATE_PIN === '1';
 /** Past the view's fits 250 and 500 ms after it is drawn, and the report's 300 ms after it closes. */
 const TIMERS = 800;
