@@ -13,8 +13,6 @@ export interface ConnectorDefaults {
   container: HTMLElement | string;
   /** Stacking order of the layer. */
   zIndex: number;
-  /** Class a line carries while the pointer is over it. */
-  hoverClass: string;
 }
 
 interface Rect {
@@ -32,7 +30,7 @@ interface Line {
   at?: Ends;
 }
 
-let defaults: ConnectorDefaults = { container: 'container-tool', zIndex: 2, hoverClass: 'connector-hover' };
+let defaults: ConnectorDefaults = { container: 'container-tool', zIndex: 2 };
 let layer: SVGSVGElement | null = null;
 let lines: Line[] = [];
 /** The lines at each element, so a repaint of a few moved elements finds its lines at once. */
@@ -46,7 +44,7 @@ function index(line: Line): void {
   }
 }
 
-/** Sets the container, stacking order and hover class of lines drawn from now on. */
+/** Sets the container and stacking order of lines drawn from now on. */
 export function setConnectorDefaults(changes: Partial<ConnectorDefaults>): void {
   defaults = { ...defaults, ...changes };
 }
@@ -103,10 +101,17 @@ type Ends = ReturnType<typeof connectorEnds>;
 
 const laidOut = (r: DOMRect): boolean => r.width > 0 || r.height > 0;
 
+/** Places of elements read already, in client coordinates, valid until the page next changes. */
+export type Measured = ReadonlyMap<Element, DOMRectReadOnly>;
+
 /** The line's ends at its elements' present places; none while either element is not laid out. */
-function endsOf(line: Pick<Line, 'from' | 'to'>, origin: { left: number; top: number }): Ends | null {
-  const from = line.from.getBoundingClientRect();
-  const to = line.to.getBoundingClientRect();
+function endsOf(
+  line: Pick<Line, 'from' | 'to'>,
+  origin: { left: number; top: number },
+  measured?: Measured,
+): Ends | null {
+  const from = measured?.get(line.from) ?? line.from.getBoundingClientRect();
+  const to = measured?.get(line.to) ?? line.to.getBoundingClientRect();
   return laidOut(from) && laidOut(to) ? connectorEnds(from, to, origin) : null;
 }
 
@@ -126,20 +131,24 @@ export interface Connection {
 
 /**
  * Draws a line for each connection at once, in one update of the layer: every place is measured
- * before the first line goes in, so a hundred lines cost one layout.
+ * before the first line goes in, so a hundred lines cost one layout. Places in `measured` (read
+ * by the caller since the page last changed) are taken as they are. The layer takes no pointer
+ * input, so a line has no listeners.
  */
-export function connectAll(connections: readonly Connection[], width: number): SVGLineElement[] {
+export function connectAll(
+  connections: readonly Connection[],
+  width: number,
+  measured?: Measured,
+): SVGLineElement[] {
   const container = containerElement();
   if (!container || connections.length === 0) return [];
   const origin = originOf(container);
-  const ends = connections.map((c) => endsOf(c, origin));
+  const ends = connections.map((c) => endsOf(c, origin, measured));
   const made = connections.map(({ from, to, colour }, i): Line => {
     const el = document.createElementNS(SVG_NS, 'line');
     el.setAttribute('class', LINE_CLASS);
     el.setAttribute('stroke', colour);
     el.setAttribute('stroke-width', String(width));
-    el.addEventListener('pointerenter', () => el.classList.add(defaults.hoverClass));
-    el.addEventListener('pointerleave', () => el.classList.remove(defaults.hoverClass));
     const line: Line = { from, to, el };
     apply(line, ends[i] ?? connectorEnds(from.getBoundingClientRect(), to.getBoundingClientRect(), origin));
     return line;

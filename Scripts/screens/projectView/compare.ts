@@ -60,17 +60,23 @@ export function toggleCompareBar(host: Pick<Host, 'env' | 'runUnsafe'>): void {
   }
 }
 
+/** The main rows of a list by item id, the first of each id. */
+function mainRowsOf(main: HTMLElement): Map<string, HTMLElement> {
+  const rows = new Map<string, HTMLElement>();
+  for (const row of Array.from(main.children)) {
+    if (row instanceof HTMLElement && row.id.startsWith('main-')) {
+      const id = row.id.slice('main-'.length);
+      if (!rows.has(id)) rows.set(id, row);
+    }
+  }
+  return rows;
+}
+
 function drawComparison(items: readonly Item[]): void {
   const list = byId('compare-list');
   const main = byId('main-list');
   if (!list || !main) return;
-  const mainRows = new Map<string, HTMLElement>();
-  for (const row of Array.from(main.children)) {
-    if (row instanceof HTMLElement && row.id.startsWith('main-')) {
-      const id = row.id.slice('main-'.length);
-      if (!mainRows.has(id)) mainRows.set(id, row);
-    }
-  }
+  const mainRows = mainRowsOf(main);
   // A compared row shows its item's colour: it takes its main row's classes, less the note
   // mark, as it is made, so that the rows are styled once.
   const twins = new Map<string, HTMLElement>();
@@ -95,15 +101,22 @@ function drawComparison(items: readonly Item[]): void {
   const tool = byId('tool');
   redraw(document, { list, rows, with: () => tool?.classList.add('compare') });
   removeAllConnectors();
-  setItemTextSpan();
-  // The lines go in last, once every row has its size: all places and colours are read in one
-  // layout, and the lines are added in one update.
+  const measured = setItemTextSpan();
+  // The lines go in last, at the places the fit has just read: the lines are added in one
+  // update, and a colour is read once for the rows of one colour.
+  const colours = new Map<string, string>();
   const connections: Connection[] = [];
   for (const [id, row] of mainRows) {
     const twin = twins.get(id);
-    if (twin) connections.push({ from: row, to: twin, colour: getComputedStyle(row).backgroundColor });
+    if (!twin) continue;
+    let colour = colours.get(row.className);
+    if (colour === undefined) {
+      colour = getComputedStyle(row).backgroundColor;
+      colours.set(row.className, colour);
+    }
+    connections.push({ from: row, to: twin, colour });
   }
-  connectAll(connections, LINE_WIDTH);
+  connectAll(connections, LINE_WIDTH, measured);
 }
 
 export interface CompareSource {
