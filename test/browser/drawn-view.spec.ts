@@ -2,7 +2,8 @@
  * Pins what the ranking view draws, against fixtures recorded from the app: every row's, caption's,
  * picture's and line's rectangle, text and colour, in the first frame after each step and once
  * the step's timers have run. Steps: the opened view, the report opened and closed, the compare
- * bar shown, the class average chosen, a team chosen, then "-".
+ * bar shown, the class average chosen, a team chosen, "-", the class average again, and the
+ * report opened and closed over it.
  *
  * Record the fixtures again (after a change meant to be seen), on a fresh build:
  *   npx vite build --logLevel warn && UPDATE_PIN=1 npx playwright test drawn-view.spec.ts
@@ -67,7 +68,7 @@ const CASES: Cases[] = [
   { env: 'android', width: 375, height: 667 },
 ];
 
-type Step = 'open' | 'report' | 'closed' | 'bar' | 'average' | 'team' | 'none';
+type Step = 'open' | 'report' | 'closed' | 'bar' | 'average' | 'team' | 'none' | 'again';
 
 /**
  * Everything of the ranking view a pupil sees, read in the page. Installed as page script, so it
@@ -166,6 +167,7 @@ function armFirstFrame(page: Page, step: Step, team: string): Promise<void> {
           count('#compare-list > li') === main - 1 &&
           count('.connector-line') === main - 1,
         none: () => count('#compare-list > li') === 0 && count('.connector-line') === 0,
+        again: () => count('#compare-list > li') === main && count('.connector-line') === main,
       };
       const done = ready[step] as () => boolean;
       w.pinFirst = new Promise((resolve) => {
@@ -260,6 +262,11 @@ for (const c of CASES) {
       shots.team = await take(page, 'team', () => page.keyboard.press('ArrowDown'), team);
       await select.focus();
       shots.none = await take(page, 'none', () => page.keyboard.press('Home'));
+      // A comparison drawn again, and the report opened and closed over it.
+      await select.focus();
+      shots.again = await take(page, 'again', () => page.keyboard.press('ArrowDown'));
+      shots.reportOver = await take(page, 'report', () => page.locator('#report-button').click());
+      shots.closedOver = await take(page, 'closed', () => page.locator('#report-button').click());
 
       const file = fileURLToPath(
         new URL(`./drawn-view.${c.env}-${c.width}x${c.height}.json`, import.meta.url),
