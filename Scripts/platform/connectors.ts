@@ -101,17 +101,10 @@ type Ends = ReturnType<typeof connectorEnds>;
 
 const laidOut = (r: DOMRect): boolean => r.width > 0 || r.height > 0;
 
-/** Places of elements read already, in client coordinates, valid until the page next changes. */
-export type Measured = ReadonlyMap<Element, DOMRectReadOnly>;
-
 /** The line's ends at its elements' present places; none while either element is not laid out. */
-function endsOf(
-  line: Pick<Line, 'from' | 'to'>,
-  origin: { left: number; top: number },
-  measured?: Measured,
-): Ends | null {
-  const from = measured?.get(line.from) ?? line.from.getBoundingClientRect();
-  const to = measured?.get(line.to) ?? line.to.getBoundingClientRect();
+function endsOf(line: Pick<Line, 'from' | 'to'>, origin: { left: number; top: number }): Ends | null {
+  const from = line.from.getBoundingClientRect();
+  const to = line.to.getBoundingClientRect();
   return laidOut(from) && laidOut(to) ? connectorEnds(from, to, origin) : null;
 }
 
@@ -131,19 +124,14 @@ export interface Connection {
 
 /**
  * Draws a line for each connection at once, in one update of the layer: every place is measured
- * before the first line goes in, so a hundred lines cost one layout. Places in `measured` (read
- * by the caller since the page last changed) are taken as they are. The layer takes no pointer
+ * before the first line goes in, so a hundred lines cost one layout. The layer takes no pointer
  * input, so a line has no listeners.
  */
-export function connectAll(
-  connections: readonly Connection[],
-  width: number,
-  measured?: Measured,
-): SVGLineElement[] {
+export function connectAll(connections: readonly Connection[], width: number): SVGLineElement[] {
   const container = containerElement();
   if (!container || connections.length === 0) return [];
   const origin = originOf(container);
-  const ends = connections.map((c) => endsOf(c, origin, measured));
+  const ends = connections.map((c) => endsOf(c, origin));
   const made = connections.map(({ from, to, colour }, i): Line => {
     const el = document.createElementNS(SVG_NS, 'line');
     el.setAttribute('class', LINE_CLASS);

@@ -159,36 +159,27 @@ function borderHeight(row: HTMLElement): number {
 /**
  * Holds every row in `tool` at its shown height and fits the captions into the first row's
  * height. The caption boxes take their width from the style sheet: the row's width less its
- * picture and 35 px. Gives the rows' places as it read them (none once it gave a row a new
- * height, which moves the rows after it): the fit moves no row, so they hold until the page
- * changes again.
+ * picture and 35 px.
  */
-export function setItemTextSpan(doc: Document = document): ReadonlyMap<Element, DOMRect> {
-  const measured = new Map<Element, DOMRect>();
+export function setItemTextSpan(doc: Document = document): void {
   const tool = doc.getElementById('tool');
-  if (!tool) return measured;
+  if (!tool) return;
   const rows: HTMLElement[] = [];
   for (const list of Array.from(tool.children)) rows.push(...rowsOf(list));
   const first = rows[0];
-  if (!first) return measured;
+  if (!first) return;
 
   // All reads first, then all writes: one layout for the whole pass.
   const border = borderHeight(first);
-  const rects = rows.map((row) => row.getBoundingClientRect());
-  let moved = false;
+  const heights = rows.map((row) => row.getBoundingClientRect().height - border);
   rows.forEach((row, i) => {
-    const height = heldRowHeight((rects[i] as DOMRect).height - border);
+    const height = heldRowHeight(heights[i] as number);
     // The layout rounds a height to its unit: a row shown at the height it was given keeps it.
     const given = Number.parseFloat(row.style.height);
-    if (height !== null && !(Math.abs(given - height) < LAYOUT_UNIT)) {
-      setStyle(row, 'height', px(height));
-      moved = true;
-    }
+    if (height !== null && !(Math.abs(given - height) < LAYOUT_UNIT)) setStyle(row, 'height', px(height));
   });
-  if (!moved) rows.forEach((row, i) => measured.set(row, rects[i] as DOMRect));
 
-  const t = heldRowHeight((rects[0] as DOMRect).height - border);
+  const t = heldRowHeight(heights[0] as number);
   const blocks = tool.querySelectorAll<HTMLElement>('.center-vert-inner > .show_overflow');
   if (t !== null && blocks.length > 0) fitEllipsis(Array.from(blocks), t);
-  return measured;
 }

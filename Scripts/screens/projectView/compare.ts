@@ -158,22 +158,15 @@ function drawComparison(items: readonly Item[]): void {
   const tool = byId('tool');
   redraw(document, { list, rows, with: () => tool?.classList.add('compare') });
   removeAllConnectors();
-  const measured = setItemTextSpan();
-  // The lines go in last, at the places the fit has just read: the lines are added in one
-  // update, and a colour is read once for the rows of one colour.
-  const colours = new Map<string, string>();
+  setItemTextSpan();
+  // The lines go in last, once every row has its size: all places and colours are read in one
+  // layout, and the lines are added in one update.
   const connections: Connection[] = [];
   for (const [id, row] of mainRows) {
     const twin = twins.get(id);
-    if (!twin) continue;
-    let colour = colours.get(row.className);
-    if (colour === undefined) {
-      colour = getComputedStyle(row).backgroundColor;
-      colours.set(row.className, colour);
-    }
-    connections.push({ from: row, to: twin, colour });
+    if (twin) connections.push({ from: row, to: twin, colour: getComputedStyle(row).backgroundColor });
   }
-  connectAll(connections, LINE_WIDTH, measured);
+  connectAll(connections, LINE_WIDTH);
 }
 
 export interface CompareSource {
