@@ -86,6 +86,7 @@ function mainRowsOf(main: HTMLElement): Map<string, HTMLElement> {
 }
 
 type Deadline = { timeRemaining(): number };
+const ROWS_A_SLICE = 10;
 
 /** Runs `work` when the page is idle; a web view without idle callbacks gives it a short slice now and then. */
 function whenIdle(work: (deadline: Deadline) => void): void {
@@ -111,7 +112,8 @@ function makeRowsAhead(): void {
   const step = (deadline: Deadline): void => {
     // A view drawn again has rows of its own.
     if (ahead?.rows !== rows) return;
-    while (todo.length > 0 && deadline.timeRemaining() > 1) {
+    // A few rows a slice: a key pressed meanwhile waits a millisecond or two, not a whole slice.
+    for (let n = 0; n < ROWS_A_SLICE && todo.length > 0 && deadline.timeRemaining() > 1; n++) {
       const [id, mainRow] = todo.shift() as [string, HTMLElement];
       const item = itemOfRow(mainRow);
       if (item && !rows.has(id)) rows.set(id, makeRow({ ...item, originalPos: item.position }, 'compare'));
