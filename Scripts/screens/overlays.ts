@@ -17,8 +17,6 @@ const OVERLAYS: readonly { id: string; focus: string }[] = [
 const NEVER_INERT = 'dialog, #input-block, script';
 
 let marked: HTMLElement[] = [];
-/** The overlay the marks were made for. */
-let markedFor: HTMLElement | null = null;
 let shownBefore: string[] = [];
 const openers = new Map<string, HTMLElement>();
 
@@ -42,12 +40,9 @@ function isVisible(el: HTMLElement): boolean {
   return true;
 }
 
-/**
- * Whether the focus can be put on `el` now; `visible` answers from what was read before the
- * inert marks last changed.
- */
-function canFocus(el: HTMLElement, doc: Document, visible: (el: HTMLElement) => boolean): boolean {
-  return el.isConnected && el.ownerDocument === doc && !el.closest('[inert]') && visible(el);
+/** Whether the focus can be put on `el` now. */
+function canFocus(el: HTMLElement, doc: Document): boolean {
+  return el.isConnected && el.ownerDocument === doc && !el.closest('[inert]') && isVisible(el);
 }
 
 function focusedElement(doc: Document): HTMLElement | null {
@@ -85,29 +80,16 @@ export function syncOverlays(doc: Document = document): void {
   const closed = shownBefore.filter((id) => !shownIds.includes(id));
   shownBefore = shownIds;
 
+  for (const el of marked) el.removeAttribute('inert');
+  marked = [];
   const top = shown[0];
   const topEl = top ? doc.getElementById(top.id) : null;
-  const target = top ? doc.getElementById(top.focus) : null;
-  // Where the focus may go is read before the marks change: a style read after it would style
-  // the whole page again, which the screen drawn next does anyway.
-  const visible = new Map<HTMLElement, boolean>();
-  for (const el of [focused, target, ...closed.map((id) => openers.get(id))]) {
-    if (el && !visible.has(el)) visible.set(el, isVisible(el));
-  }
-  const seen = (el: HTMLElement): boolean => visible.get(el) ?? isVisible(el);
-
-  // The same overlay on top keeps its marks: only what came in beside it since is marked.
-  if (topEl !== markedFor) {
-    for (const el of marked) el.removeAttribute('inert');
-    marked = [];
-  }
-  markedFor = topEl;
   if (topEl) inertAllBut(topEl, doc);
 
   // A native dialog holds the focus itself; it is given back when the dialog closes.
   if (isModalDialogOpen(doc)) return;
   const now = focusedElement(doc);
-  if (now && canFocus(now, doc, seen)) {
+  if (now && canFocus(now, doc)) {
     for (const id of closed) openers.delete(id);
     return;
   }
@@ -115,12 +97,13 @@ export function syncOverlays(doc: Document = document): void {
   for (const id of closed) {
     const opener = openers.get(id);
     openers.delete(id);
-    if (opener && canFocus(opener, doc, seen) && (!topEl || topEl.contains(opener))) {
+    if (opener && canFocus(opener, doc) && (!topEl || topEl.contains(opener))) {
       opener.focus();
       return;
     }
   }
-  if (target && canFocus(target, doc, seen)) target.focus();
+  const target = top ? doc.getElementById(top.focus) : null;
+  if (target && canFocus(target, doc)) target.focus();
   // A focus left on a hidden or covered control is lost; say so rather than keep it there.
   else now?.blur();
 }
