@@ -5,8 +5,7 @@
  * bar shown, the class average chosen, a team chosen, "-", the class average again, and the
  * report opened and closed over it.
  *
- * Record the fixtures again (after a change meant to be seen), on a fresh build:
- *   npx vite build --logLevel warn && UPDATE_PIN=1 npx playwright test drawn-view.spec.ts
+ * Record the fixtures again (after a change meant to be seen), from a fresh build: npm run pin:record
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
