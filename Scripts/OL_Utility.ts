@@ -152,6 +152,13 @@ function readJson(key: string, file: string): unknown {
   }
 }
 
+/** A write `saveLater` put off; every other use of the store does it first. */
+let pendingWrite: (() => void) | null = null;
+
+function settle(): void {
+  pendingWrite?.();
+}
+
 export interface StoreOptions {
   /** Host to probe for; defaults to the configured `ENV`. */
   env?: Env;
@@ -185,6 +192,7 @@ export const OL_Utility = {
 
   /** The stored list as records, passwords turned back; nothing when none is stored or it is unreadable. */
   load(): ProjectRecord[] | undefined {
+    settle();
     const value = readJson(LIST_KEY, LIST_FILE);
     if (!Array.isArray(value)) return undefined;
     const records = value.filter(isPlainObject) as ProjectRecord[];
@@ -197,6 +205,7 @@ export const OL_Utility = {
 
   /** Stores the whole list; an empty list empties the whole store, the last login included. */
   save(entries: readonly ProjectRecord[] | null | undefined): void {
+    settle();
     if (!Array.isArray(entries) || entries.length === 0) {
       OL_Utility.clearLocal();
       return;
@@ -217,8 +226,28 @@ export const OL_Utility = {
     writeText(LIST_KEY, LIST_FILE, text);
   },
 
+  /**
+   * Stores the list as it is now, written when `later` calls back (once a frame is painted, say):
+   * any use of the store before that writes it first, so nothing ever reads what it replaces.
+   */
+  saveLater(entries: readonly ProjectRecord[] | null | undefined, later: (write: () => void) => void): void {
+    settle();
+    // Each entry as it is now: what is written is what `save` would have written at this call.
+    const copies = Array.isArray(entries)
+      ? entries.map((entry: unknown) => (isPlainObject(entry) ? { ...entry } : entry))
+      : entries;
+    const write = (): void => {
+      if (pendingWrite !== write) return;
+      pendingWrite = null;
+      OL_Utility.save(copies as ProjectRecord[] | null | undefined);
+    };
+    pendingWrite = write;
+    later(write);
+  },
+
   /** Empties the store: every key of the origin's local storage, or both files written empty. */
   clearLocal(): void {
+    settle();
     if (OL_Utility.CheckStroge) {
       try {
         localStore?.clear();
@@ -233,6 +262,7 @@ export const OL_Utility = {
 
   /** The last login stored, password turned back; nothing when none is stored or it is unreadable. */
   readPreferences(): StudentLoginRecord | undefined {
+    settle();
     const value = readJson(PREFS_KEY, PREFS_FILE);
     if (!isPlainObject(value)) return undefined;
     opener()(value);
@@ -240,6 +270,7 @@ export const OL_Utility = {
   },
 
   setPreferences(login: StudentLoginRecord): void {
+    settle();
     if (!isPlainObject(login)) return;
     let text: string;
     try {
@@ -259,6 +290,7 @@ export const OL_Utility = {
  */
 export function initStore(options: StoreOptions = {}): void {
   env = options.env ?? settings.ENV;
+  pendingWrite = null;
   storageOption = options.storage === undefined ? undefined : { given: options.storage };
   folder = options.folder;
   OL_Utility.CheckStroge = OL_Utility.supports_html5_storage();

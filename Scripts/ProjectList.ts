@@ -158,13 +158,21 @@ export class ProjectList {
     OL_Utility.save(this.list);
   }
 
-  /** Every entry of the same login takes this login record; then the list is stored. */
-  updateAllSameLogins(login: StudentLoginRecord): void {
+  /** Stores the list as it is now, written when `later` calls back (see `OL_Utility.saveLater`). */
+  saveLater(later: (write: () => void) => void): void {
+    OL_Utility.saveLater(this.list, later);
+  }
+
+  /**
+   * Every entry of the same login takes this login record; then the list is stored, unless the
+   * caller stores it itself (`store` false).
+   */
+  updateAllSameLogins(login: StudentLoginRecord, store = true): void {
     const given = isPlainObject(login) ? login : undefined;
     for (let i = this.list.length - 1; i >= 0; i--) {
       const entry = this.list[i] as Project;
       if (sameLogin(loginOf(entry), given)) entry.studentLogin = login;
     }
-    this.save();
+    if (store) this.save();
   }
 }

@@ -13,8 +13,6 @@ export interface ConnectorDefaults {
   container: HTMLElement | string;
   /** Stacking order of the layer. */
   zIndex: number;
-  /** Class a line carries while the pointer is over it. */
-  hoverClass: string;
 }
 
 interface Rect {
@@ -32,7 +30,7 @@ interface Line {
   at?: Ends;
 }
 
-let defaults: ConnectorDefaults = { container: 'container-tool', zIndex: 2, hoverClass: 'connector-hover' };
+let defaults: ConnectorDefaults = { container: 'container-tool', zIndex: 2 };
 let layer: SVGSVGElement | null = null;
 let lines: Line[] = [];
 /** The lines at each element, so a repaint of a few moved elements finds its lines at once. */
@@ -46,7 +44,7 @@ function index(line: Line): void {
   }
 }
 
-/** Sets the container, stacking order and hover class of lines drawn from now on. */
+/** Sets the container and stacking order of lines drawn from now on. */
 export function setConnectorDefaults(changes: Partial<ConnectorDefaults>): void {
   defaults = { ...defaults, ...changes };
 }
@@ -126,7 +124,8 @@ export interface Connection {
 
 /**
  * Draws a line for each connection at once, in one update of the layer: every place is measured
- * before the first line goes in, so a hundred lines cost one layout.
+ * before the first line goes in, so a hundred lines cost one layout. The layer takes no pointer
+ * input, so a line has no listeners.
  */
 export function connectAll(connections: readonly Connection[], width: number): SVGLineElement[] {
   const container = containerElement();
@@ -138,8 +137,6 @@ export function connectAll(connections: readonly Connection[], width: number): S
     el.setAttribute('class', LINE_CLASS);
     el.setAttribute('stroke', colour);
     el.setAttribute('stroke-width', String(width));
-    el.addEventListener('pointerenter', () => el.classList.add(defaults.hoverClass));
-    el.addEventListener('pointerleave', () => el.classList.remove(defaults.hoverClass));
     const line: Line = { from, to, el };
     apply(line, ends[i] ?? connectorEnds(from.getBoundingClientRect(), to.getBoundingClientRect(), origin));
     return line;

@@ -75,6 +75,8 @@ interface Fit {
 
 const fits = new WeakMap<Element, Fit>();
 let observer: ResizeObserver | null = null;
+/** Blocks the observer watches: one taken out of the page is let go, and watched again when fitted again. */
+const watched = new WeakSet<Element>();
 
 /** The full text of a fitted block (its present text when it was never fitted). */
 export function fullText(block: Element): string {
@@ -82,12 +84,13 @@ export function fullText(block: Element): string {
 }
 
 function watch(block: Element): void {
-  if (typeof ResizeObserver === 'undefined') return;
+  if (typeof ResizeObserver === 'undefined' || watched.has(block)) return;
   observer ??= new ResizeObserver((entries) => {
     for (const entry of entries) {
       const fit = fits.get(entry.target);
       if (!fit || !entry.target.isConnected) {
         observer?.unobserve(entry.target);
+        watched.delete(entry.target);
         continue;
       }
       // Our own cuts change only the height; a new width means there is more or less room.
@@ -95,6 +98,7 @@ function watch(block: Element): void {
     }
   });
   observer.observe(block);
+  watched.add(block);
 }
 
 function fitBlocks(blocks: readonly HTMLElement[]): void {
@@ -170,10 +174,8 @@ export function fitEllipsis(
   for (const block of list) {
     const known = fits.get(block);
     if (known) known.maxHeight = maxHeight;
-    else {
-      fits.set(block, { full: block.textContent ?? '', maxHeight, width: -1, onFit });
-      watch(block);
-    }
+    else fits.set(block, { full: block.textContent ?? '', maxHeight, width: -1, onFit });
+    watch(block);
   }
   fitBlocks(list);
 }
@@ -185,4 +187,5 @@ export function unfit(block: HTMLElement): void {
   block.textContent = fit.full;
   fits.delete(block);
   observer?.unobserve(block);
+  watched.delete(block);
 }

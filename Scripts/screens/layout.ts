@@ -1,10 +1,10 @@
 /**
- * Sizing of the ranking view: the height left to the lists, the row heights and the caption
- * widths. The formulas are pure functions of numbers; the DOM part below measures and applies.
+ * Sizing of the ranking view: the height left to the lists and the row heights (the caption
+ * widths are the style sheet's). The formulas are pure functions of numbers; the DOM part below measures and applies.
  * Every size is in page pixels and keeps its fraction. A height left to the lists or to a row
- * that would come out below zero (a window lower than its bars) gives zero instead. A caption
- * width or held row height below zero (a row narrower than its picture, or rows measured while
- * hidden under the report) is no size: the row keeps the one it had.
+ * that would come out below zero (a window lower than its bars) gives zero instead. A held row
+ * height below zero (rows measured while hidden under the report) is no size: the row keeps the
+ * one it had.
  */
 import { fitEllipsis } from '../platform/ellipsis.ts';
 import { isShown } from './dom.ts';
@@ -51,11 +51,6 @@ export function rowLineHeight(height: number): number {
 
 /** A size at or above zero, else none. */
 const sizeOrNone = (value: number): number | null => (Number.isFinite(value) && value >= 0 ? value : null);
-
-/** Width of a row's caption box: the row less its picture (0 without one) and 35 px; none below zero. */
-export function captionWidth(rowWidth: number, pictureWidth: number): number | null {
-  return sizeOrNone(rowWidth - pictureWidth - 35);
-}
 
 /** The height a row is held at once its caption is fitted; none for a row measured below zero. */
 export function heldRowHeight(present: number): number | null {
@@ -136,11 +131,7 @@ export function redraw(doc: Document = document, incoming?: IncomingRows): void 
 }
 
 /** Writes a style value only when it differs: an unchanged size invalidates nothing. */
-function setStyle(
-  el: HTMLElement,
-  key: 'height' | 'lineHeight' | 'minHeight' | 'width' | 'maxWidth',
-  value: string,
-): void {
+function setStyle(el: HTMLElement, key: 'height' | 'lineHeight' | 'minHeight', value: string): void {
   if (el.style[key] !== value) el.style[key] = value;
 }
 
@@ -165,25 +156,17 @@ export function InitItemList(
   }
 }
 
-interface RowMeasure {
-  row: HTMLElement;
-  box: HTMLElement | null;
-  width: number;
-  height: number;
-  picture: number;
-}
-
-/** Border widths of a row, read once per call: every row has the same border. */
-function borders(row: HTMLElement): { x: number; y: number } {
+/** Border heights of a row, read once per call: every row has the same border. */
+function borderHeight(row: HTMLElement): number {
   const cs = getComputedStyle(row);
-  const n = (v: string): number => Number.parseFloat(v) || 0;
-  return {
-    x: n(cs.borderLeftWidth) + n(cs.borderRightWidth),
-    y: n(cs.borderTopWidth) + n(cs.borderBottomWidth),
-  };
+  return (Number.parseFloat(cs.borderTopWidth) || 0) + (Number.parseFloat(cs.borderBottomWidth) || 0);
 }
 
-/** Sets the caption widths of every row in `tool` and fits the captions into the first row's height. */
+/**
+ * Holds every row in `tool` at its shown height and fits the captions into the first row's
+ * height. The caption boxes take their width from the style sheet: the row's width less its
+ * picture and 35 px.
+ */
 export function setItemTextSpan(doc: Document = document): void {
   const tool = doc.getElementById('tool');
   if (!tool) return;
@@ -193,31 +176,16 @@ export function setItemTextSpan(doc: Document = document): void {
   if (!first) return;
 
   // All reads first, then all writes: one layout for the whole pass.
-  const border = borders(first);
-  const measures: RowMeasure[] = rows.map((row) => {
-    const rect = row.getBoundingClientRect();
-    const picture = row.querySelector('img');
-    return {
-      row,
-      box: row.querySelector<HTMLElement>('.center-vert-outer'),
-      width: rect.width - border.x,
-      height: rect.height - border.y,
-      picture: picture ? picture.getBoundingClientRect().width : 0,
-    };
-  });
-  for (const m of measures) {
-    const width = captionWidth(m.width, m.picture);
-    if (m.box && width !== null) {
-      setStyle(m.box, 'width', px(width));
-      setStyle(m.box, 'maxWidth', px(width));
-    }
-    const height = heldRowHeight(m.height);
+  const border = borderHeight(first);
+  const heights = rows.map((row) => row.getBoundingClientRect().height - border);
+  rows.forEach((row, i) => {
+    const height = heldRowHeight(heights[i] as number);
     // The layout rounds a height to its unit: a row shown at the height it was given keeps it.
-    const given = Number.parseFloat(m.row.style.height);
-    if (height !== null && !(Math.abs(given - height) < LAYOUT_UNIT)) setStyle(m.row, 'height', px(height));
-  }
+    const given = Number.parseFloat(row.style.height);
+    if (height !== null && !(Math.abs(given - height) < LAYOUT_UNIT)) setStyle(row, 'height', px(height));
+  });
 
-  const t = heldRowHeight((measures[0] as RowMeasure).height);
+  const t = heldRowHeight(heights[0] as number);
   const blocks = tool.querySelectorAll<HTMLElement>('.center-vert-inner > .show_overflow');
   if (t !== null && blocks.length > 0) fitEllipsis(Array.from(blocks), t, nameCaptionRow);
 }

@@ -126,10 +126,18 @@ function afterProject(
   const open = new Project(delivered);
   open.studentLogin = before;
   entry.isNew = false;
-  if (before?.isRetained === true) ctx.projectList.updateAllSameLogins(login);
+  if (before?.isRetained === true) ctx.projectList.updateAllSameLogins(login, false);
   entry.studentLogin = login;
-  ctx.projectList.save();
+  // Stored once, as it stands now, but written after the view's first frame: the two writes
+  // came to this one, and anything that uses the store before then writes it first.
+  ctx.projectList.saveLater(afterPaint);
   ctx.bindProjectView(open);
+}
+
+/** Runs `write` once the next frame has been painted (or soon, in a page that paints none). */
+function afterPaint(write: () => void): void {
+  requestAnimationFrame(() => setTimeout(write, 0));
+  setTimeout(write, 100);
 }
 
 /** Back from a project: the list as stored, or the login dialog when nothing is stored. */

@@ -66,5 +66,5 @@ export function pageReady(p: PageReadyContext, host: Host): void {
 
   makeDraggable(byId('drag-comment'));
 
-  setConnectorDefaults({ container: 'container-tool', zIndex: 2, hoverClass: 'connector-hover' });
+  setConnectorDefaults({ container: 'container-tool', zIndex: 2 });
 }

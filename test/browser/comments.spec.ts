@@ -5,7 +5,16 @@
 import { test, expect, saveRequests } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 import type { RunningServer } from '../../service/server.ts';
-import { answer, dialog, mainOrder, mouseDrag, openFromList, openProject, serveItems } from './rankingApp.ts';
+import {
+  answer,
+  dialog,
+  mainOrder,
+  mouseDrag,
+  openFromList,
+  openProject,
+  serveItems,
+  toggleReport,
+} from './rankingApp.ts';
 
 type Env = 'air' | 'android' | 'ios' | 'Windows';
 
@@ -40,10 +49,12 @@ async function backAsks(page: Page): Promise<boolean> {
 
 /** Marks the report's rows, so that a test can tell whether they were drawn again. */
 async function markReport(page: Page): Promise<void> {
+  await toggleReport(page);
   await expect(page.locator('#report-placeholder > tr')).not.toHaveCount(0);
   await page.$$eval('#report-placeholder > tr', (trs) =>
     trs.forEach((tr) => tr.setAttribute('data-old', '')),
   );
+  await toggleReport(page);
 }
 
 const boxColour = (page: Page) => box(page).evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -67,9 +78,11 @@ test.describe('OK and Cancel', () => {
     await expect(area(page)).toHaveValue(STEAM_NOTE);
     await page.locator('#save-comment-button').click();
     await expect(overlay(page)).toBeHidden();
+    await toggleReport(page);
     await expect(page.locator('#report-placeholder > tr[data-old]')).toHaveCount(0);
     await expect(page.locator('#report-placeholder > tr')).toHaveCount(10);
     await expect(page.locator('#report-placeholder > tr').first().locator('p')).toHaveText(STEAM_NOTE);
+    await toggleReport(page);
     await expect(row(page, STEAM_ENGINE)).toHaveClass(/\bcomment\b/);
     expect(await backAsks(page)).toBe(true);
   });
@@ -122,7 +135,9 @@ test.describe('OK and Cancel', () => {
     await area(page).fill(' \n ');
     await page.locator('#save-comment-button').click();
     await expect(row(page, STEAM_ENGINE)).not.toHaveClass(/\bcomment\b/);
+    await toggleReport(page);
     await expect(page.locator('#report-placeholder > tr').first().locator('p')).toHaveText('');
+    await toggleReport(page);
     const body = await saveAndRead(page, server);
     expect(body.items.find((i) => String(i.itemId) === STEAM_ENGINE)?.comment).toBe('');
   });

@@ -16,7 +16,7 @@ interface Measures {
     height: number;
     width: number;
     picture: number;
-    box: string;
+    box: number;
   }[];
   scrolls: boolean;
 }
@@ -40,7 +40,7 @@ function measure(page: Page): Promise<Measures> {
         height: li.getBoundingClientRect().height - 4,
         width: li.getBoundingClientRect().width - 4,
         picture: li.querySelector('img')?.getBoundingClientRect().width ?? 0,
-        box: (li.querySelector('.center-vert-outer') as HTMLElement).style.width,
+        box: (li.querySelector('.center-vert-outer') as HTMLElement).getBoundingClientRect().width,
       })),
       scrolls: document.documentElement.scrollHeight > window.innerHeight,
     };
@@ -67,7 +67,9 @@ test('ten rows at 1024 x 768 share the height the bars leave', async ({ page, op
   // Once fitted, each caption box is the row's width less its picture and 35 px.
   await page.waitForTimeout(600);
   const fitted = await measure(page);
-  for (const row of fitted.rows) expect(px(row.box)).toBeCloseTo(row.width - row.picture - 35, 3);
+  // Within a layout unit: the box is sized by the layout, not written from the measures.
+  for (const row of fitted.rows)
+    expect(Math.abs(row.box - (row.width - row.picture - 35))).toBeLessThan(0.02);
 });
 
 test('the compare bar, when shown, is taken from the lists', async ({ page, openApp }) => {
@@ -187,42 +189,36 @@ test('alone, the main list stands centred in its block', async ({ page, openApp 
   expect(list.x - tool.x).toBeCloseTo(tool.x + tool.width - (list.x + list.width), 1);
 });
 
-test('closing the report after a resize keeps the caption widths the rows had, then fits them anew', async ({
+test('closing the report after a resize shows the caption boxes sized for the new width at once', async ({
   page,
   openApp,
 }) => {
   await openApp({ env: 'air' });
   await openProject(page);
-  const boxes = () =>
-    page.$$eval('#main-list .center-vert-outer', (els) => els.map((el) => (el as HTMLElement).style.width));
-  // The fits after the drawing have set every caption box.
-  await expect.poll(async () => (await boxes()).every((w) => w.endsWith('px'))).toBe(true);
-  const before = await boxes();
   await page.locator('#report-button').click();
   await page.setViewportSize({ width: 700, height: 700 });
   await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(700);
   // The resize is handled before the next frame.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-  // What the rows show the moment the report has closed.
+  // What the rows show the moment the report has closed: each box against its row less its
+  // picture and 35 px (rows measured while hidden never size a box a letter wide).
   await page.evaluate(() => {
     document.addEventListener('click', () => {
-      (window as unknown as { shown: string[] }).shown = Array.from(
-        document.querySelectorAll<HTMLElement>('#main-list .center-vert-outer'),
-        (el) => el.style.width,
+      (window as unknown as { misfit: number[] }).misfit = Array.from(
+        document.querySelectorAll<HTMLElement>('#main-list > li'),
+        (li) => {
+          const row = li.getBoundingClientRect().width - 4;
+          const picture = li.querySelector('img')?.getBoundingClientRect().width ?? 0;
+          const box = (li.querySelector('.center-vert-outer') as HTMLElement).getBoundingClientRect().width;
+          return Math.abs(box - (row - picture - 35));
+        },
       );
     });
   });
   await page.locator('#report-button').click();
-  // Hidden rows measured no size: the boxes keep theirs rather than a caption a letter wide.
-  expect(await page.evaluate(() => (window as unknown as { shown: string[] }).shown)).toEqual(before);
-  // The fit after the report closes sizes them for the new width.
-  await expect
-    .poll(async () => {
-      const m = await measure(page);
-      return m.rows.every((row) => Math.abs(px(row.box) - (row.width - row.picture - 35)) < 0.01);
-    })
-    .toBe(true);
-  expect(await boxes()).not.toEqual(before);
+  const misfit = await page.evaluate(() => (window as unknown as { misfit: number[] }).misfit);
+  expect(misfit).toHaveLength(10);
+  for (const off of misfit) expect(off).toBeLessThan(0.02);
 });
 
 test('a fit again at the same size leaves the fitted captions alone', async ({ page, openApp }) => {

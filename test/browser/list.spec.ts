@@ -100,11 +100,13 @@ test.describe('project list', () => {
     await expect
       .poll(() => page.evaluate(() => window.p!.projectList.list.find((e) => e.projectId === 3109)?.isNew))
       .toBe(false);
-    const stored = await page.evaluate(
-      () => JSON.parse(localStorage.getItem('localProjList')!) as { projectId: number; isNew: boolean }[],
-    );
-    expect(stored.find((e) => e.projectId === 3109)?.isNew).toBe(false);
-    expect(stored.filter((e) => e.isNew)).toHaveLength(2);
+    // Written once the view has been painted.
+    const stored = () =>
+      page.evaluate(
+        () => JSON.parse(localStorage.getItem('localProjList')!) as { projectId: number; isNew: boolean }[],
+      );
+    await expect.poll(async () => (await stored()).find((e) => e.projectId === 3109)?.isNew).toBe(false);
+    expect((await stored()).filter((e) => e.isNew)).toHaveLength(2);
   });
 
   test('after a project was opened and left, its row shows without the new mark', async ({

@@ -18,6 +18,7 @@ import {
   serveProject,
   settled,
   syntheticItems,
+  toggleReport,
 } from './rankingApp.ts';
 
 // The blue team's saved order of the ten inventions, as the stand-in serves it.
@@ -39,16 +40,19 @@ test.describe('on "air" with the mouse', () => {
     await openApp({ env: 'air' });
     await openProject(page);
     expect(await mainOrder(page)).toEqual(BLUE);
+    await toggleReport(page);
     await expect
       .poll(async () => (await reportRows(page)).slice(0, 3))
       .toEqual(['1 Steam engine', '2 Steam locomotive', '3 Light bulb']);
     await page.$$eval('#report-placeholder > tr', (trs) =>
       trs.forEach((tr) => tr.setAttribute('data-old', '')),
     );
+    await toggleReport(page);
 
     await mouseDrag(page, 0, 2);
     const moved = ['41004', '41010', '41001', ...BLUE.slice(3)];
     expect(await mainOrder(page)).toEqual(moved);
+    await toggleReport(page);
     await expect
       .poll(() => reportRows(page))
       .toEqual(
@@ -70,12 +74,30 @@ test.describe('on "air" with the mouse', () => {
     const pictures = (selector: string) =>
       page.$$eval(selector, (imgs) => imgs.map((img) => img.getAttribute('src')));
     expect(await pictures('#report-placeholder .rimage img')).toEqual(await pictures('#main-list img'));
+    await toggleReport(page);
     // Unsaved: Back asks, and Cancel keeps the view with its order.
     expect(await backAsks(page)).toBe(true);
     const question = await answer(page, false);
     expect(question.title).toBe('Ordella App - Data Not Saved');
     expect(question.fontSize).toBe('10px');
     expect(await mainOrder(page)).toEqual(moved);
+  });
+
+  test('a drag made before the report was ever opened shows in the report when it opens', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ env: 'air' });
+    await openProject(page);
+    await mouseDrag(page, 0, 2);
+    await toggleReport(page);
+    expect((await reportRows(page)).slice(0, 4)).toEqual([
+      '1 Steam locomotive',
+      '2 Light bulb',
+      '3 Steam engine',
+      '4 Telephone',
+    ]);
+    await expect(page.locator('#report-placeholder > tr')).toHaveCount(10);
   });
 
   test('a press moved less than the start distance changes nothing', async ({ page, openApp }) => {
@@ -133,7 +155,9 @@ test.describe('on "air" with the mouse', () => {
     );
     expect(pictures).toHaveLength(10);
     expect(pictures.every((n) => n > 1000)).toBe(true);
+    await toggleReport(page);
     expect(await page.locator('#report-placeholder img').count()).toBe(10);
+    await toggleReport(page);
     // Saved: Back leaves without asking; reopening brings the saved order back from the service.
     expect(await backAsks(page)).toBe(false);
     await openFromList(page);
@@ -369,6 +393,7 @@ test('record values are shown as text, and colours follow the colour number', as
     ['bg-3', 'rgb(68, 221, 255)', 1, 0],
     ['', 'rgba(0, 0, 0, 0)', 1, 0],
   ]);
+  await toggleReport(page);
   await expect(page.locator('#report-placeholder > tr').nth(1).locator('p')).toHaveText('noted');
   await expect(page.locator('#report-placeholder > tr').nth(2).locator('.rimage img')).toHaveCount(0);
 });
@@ -408,9 +433,10 @@ test.describe('on "android" with touch', () => {
     await settled(page);
     await expect.poll(() => mainOrder(page)).toEqual([before[1], before[2], before[0], ...before.slice(3)]);
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
-    await expect(page.locator('#report-placeholder > tr').first().locator('b')).toHaveText(
-      (await page.locator('#main-list > li:nth-child(1) .show_overflow').textContent()) ?? '',
-    );
+    const top = (await page.locator('#main-list > li:nth-child(1) .show_overflow').textContent()) ?? '';
+    await toggleReport(page);
+    await expect(page.locator('#report-placeholder > tr').first().locator('b')).toHaveText(top);
+    await toggleReport(page);
 
     const order = await mainOrder(page);
     const lower = await centreOf(page, '#main-list > li:nth-child(8)');
@@ -426,6 +452,7 @@ test('draws 25 synthetic rows in order with their report', async ({ page, openAp
   await openApp({ env: 'air' });
   await openProject(page);
   expect(await mainOrder(page)).toEqual(Array.from({ length: 25 }, (_, i) => String(90000 + i)));
+  await toggleReport(page);
   await expect(page.locator('#report-placeholder > tr')).toHaveCount(25);
 });
 

@@ -23,6 +23,13 @@ export function mainOrder(page: Page): Promise<string[]> {
   );
 }
 
+/** Opens or closes the report with its button (its rows are drawn as it opens). */
+export async function toggleReport(page: Page): Promise<void> {
+  const shown = await page.locator('#tool-report').isVisible();
+  await page.locator('#report-button').click();
+  await expect(page.locator('#tool-report')).toBeVisible({ visible: !shown });
+}
+
 /** Rank and caption of each report row. */
 export function reportRows(page: Page): Promise<string[]> {
   return page.evaluate(() =>

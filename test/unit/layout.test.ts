@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import {
-  captionWidth,
   heldRowHeight,
   listAreaHeight,
   rowHeight,
@@ -42,24 +41,6 @@ describe('rowHeight and rowLineHeight', () => {
       expect(shownRowHeight(r)).toBeCloseTo(shown, 10);
     },
   );
-});
-
-describe('captionWidth', () => {
-  test.each([
-    { row: 696, picture: 0, expected: 661 },
-    { row: 696, picture: 60, expected: 601 },
-    { row: 300.4, picture: 51.2, expected: 214.2 },
-    { row: 95, picture: 60, expected: 0 },
-    // A row narrower than its picture and the 35 px, or one measured while hidden (its width
-    // less its border is -4), gives no width: the box keeps the one it had.
-    { row: 80, picture: 60, expected: null },
-    { row: -4, picture: 0, expected: null },
-    { row: Number.NaN, picture: 0, expected: null },
-  ])('row $row, picture $picture -> $expected', ({ row, picture, expected }) => {
-    const width = captionWidth(row, picture);
-    if (expected === null) expect(width).toBeNull();
-    else expect(width).toBeCloseTo(expected, 10);
-  });
 });
 
 describe('heldRowHeight', () => {

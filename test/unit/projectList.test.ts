@@ -285,6 +285,14 @@ describe('list upkeep', () => {
     ]);
   });
 
+  test('updateAllSameLogins leaves the store to a caller that stores the list itself', () => {
+    const list = new ProjectList();
+    list.add(project(1));
+    list.save();
+    list.updateAllSameLogins(login('T1', 'Owls', { Password: 'service-form' }), false);
+    expect(OL_Utility.load()?.map((r) => r.studentLogin?.Password)).toEqual(['pw']);
+  });
+
   test('removeAtIndex removes one entry and ignores positions outside the list', () => {
     const list = new ProjectList();
     for (const id of [1, 2, 3]) list.add(project(id));

@@ -235,6 +235,53 @@ describe('local-storage back end', () => {
     expect([...storage.items.keys()]).toEqual(['other']);
   });
 
+  describe('a write put off by saveLater', () => {
+    let later: (() => void) | undefined;
+    const hold = (write: () => void): void => {
+      later = write;
+    };
+    beforeEach(() => {
+      later = undefined;
+      OL_Utility.save(entries().slice(0, 1));
+    });
+
+    test('is written when called back, as the list stood at the call', () => {
+      const list = entries();
+      const stored = asJson(list);
+      OL_Utility.saveLater(list, hold);
+      expect(JSON.parse(storage.getItem('localProjList') ?? '[]')).toHaveLength(1);
+      list[0]!.isNew = true;
+      list[1]!.studentLogin = login('changed');
+      list.pop();
+      later?.();
+      expect(OL_Utility.load()).toEqual(stored);
+    });
+
+    test.each([
+      { use: 'load', run: () => OL_Utility.load() },
+      { use: 'readPreferences', run: () => OL_Utility.readPreferences() },
+      { use: 'setPreferences', run: () => setPrefs(login(SECRET)) },
+    ])('is written before $use, and the call back then writes nothing', ({ run }) => {
+      const list = entries();
+      OL_Utility.saveLater(list, hold);
+      run();
+      expect(JSON.parse(storage.getItem('localProjList') ?? '[]')).toHaveLength(3);
+      storage.removeItem('localProjList');
+      later?.();
+      expect(storage.getItem('localProjList')).toBeNull();
+    });
+
+    test.each([
+      { use: 'save', run: () => OL_Utility.save(entries().slice(2)), left: 1 },
+      { use: 'clearLocal', run: () => OL_Utility.clearLocal(), left: 0 },
+    ])('never overwrites a later $use', ({ run, left }) => {
+      OL_Utility.saveLater(entries(), hold);
+      run();
+      later?.();
+      expect(OL_Utility.load()?.length ?? 0).toBe(left);
+    });
+  });
+
   test('a password of a non-ASCII or empty text round-trips', () => {
     for (const password of [SECRET, '', 'Ω😀\u0000end']) {
       setPrefs(login(password));

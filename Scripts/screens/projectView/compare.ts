@@ -17,7 +17,8 @@ import type { Project } from '../../Project.ts';
 import { ORDER_NOT_FETCHED } from '../../service.ts';
 import { redraw, setItemTextSpan } from '../layout.ts';
 import { isShown, maybeById as byId, setShown } from '../dom.ts';
-import { makeRow } from './templates.ts';
+import { asText } from '../../types.ts';
+import { itemOfRow, makeRow } from './templates.ts';
 
 export const NO_COMPARISON = '-';
 const LINE_WIDTH = 2;
@@ -59,6 +60,7 @@ export function toggleCompareBar(host: Pick<Host, 'env' | 'runUnsafe'>): void {
   repaintAllConnectors();
   redraw();
   setItemTextSpan();
+  if (isShown(bar)) makeRowsAhead();
   // The store-app web view draws the box higher than the bar's text.
   if (windows && select) {
     select.style.position = 'relative';
@@ -66,24 +68,87 @@ export function toggleCompareBar(host: Pick<Host, 'env' | 'runUnsafe'>): void {
   }
 }
 
+/**
+ * Compared rows of the drawn main list by item id, made once and used by every comparison: a row
+ * shows its item, whatever the order it stands in.
+ */
+let ahead: { main: HTMLElement; rows: Map<string, HTMLLIElement> } | null = null;
+
+function rowsAheadFor(main: HTMLElement): Map<string, HTMLLIElement> {
+  if (ahead?.main !== main) ahead = { main, rows: new Map() };
+  return ahead.rows;
+}
+
+/** The main rows of a list by item id, the first of each id. */
+function mainRowsOf(main: HTMLElement): Map<string, HTMLElement> {
+  const rows = new Map<string, HTMLElement>();
+  for (const row of Array.from(main.children)) {
+    if (row instanceof HTMLElement && row.id.startsWith('main-')) {
+      const id = row.id.slice('main-'.length);
+      if (!rows.has(id)) rows.set(id, row);
+    }
+  }
+  return rows;
+}
+
+type Deadline = { timeRemaining(): number };
+const ROWS_A_SLICE = 10;
+
+/** Runs `work` when the page is idle; a web view without idle callbacks gives it a short slice now and then. */
+function whenIdle(work: (deadline: Deadline) => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(work);
+    return;
+  }
+  setTimeout(() => {
+    const end = performance.now() + 8;
+    work({ timeRemaining: () => end - performance.now() });
+  }, 50);
+}
+
+/**
+ * Makes the compared rows of the main list in the page's idle time, a few at a time, so that a
+ * choice only orders, shows and joins them.
+ */
+function makeRowsAhead(): void {
+  const main = byId('main-list');
+  if (!main) return;
+  const rows = rowsAheadFor(main);
+  const todo = [...mainRowsOf(main)].filter(([id]) => !rows.has(id));
+  const step = (deadline: Deadline): void => {
+    // A view drawn again has rows of its own.
+    if (ahead?.rows !== rows) return;
+    // A few rows a slice: a key pressed meanwhile waits a millisecond or two, not a whole slice.
+    for (let n = 0; n < ROWS_A_SLICE && todo.length > 0 && deadline.timeRemaining() > 1; n++) {
+      const [id, mainRow] = todo.shift() as [string, HTMLElement];
+      const item = itemOfRow(mainRow);
+      if (item && !rows.has(id)) rows.set(id, makeRow({ ...item, originalPos: item.position }, 'compare'));
+    }
+    if (todo.length > 0) whenIdle(step);
+  };
+  if (todo.length > 0) whenIdle(step);
+}
+
 function drawComparison(items: readonly Item[], name: string): void {
   const list = byId('compare-list');
   const main = byId('main-list');
   if (!list || !main) return;
   list.setAttribute('aria-label', name);
-  const mainRows = new Map<string, HTMLElement>();
-  for (const row of Array.from(main.children)) {
-    if (row instanceof HTMLElement && row.id.startsWith('main-')) {
-      const id = row.id.slice('main-'.length);
-      if (!mainRows.has(id)) mainRows.set(id, row);
-    }
-  }
+  const mainRows = mainRowsOf(main);
+  const rowsAhead = rowsAheadFor(main);
+  const used = new Set<HTMLElement>();
   // A compared row shows its item's colour: it takes its main row's classes, less the note
-  // mark, as it is made, so that the rows are styled once.
+  // mark, before it goes in, so that the rows are styled once.
   const twins = new Map<string, HTMLElement>();
   const rows = items.map((item) => {
-    const row = makeRow({ ...item, originalPos: item.position }, 'compare');
-    const id = row.id.slice('compare-'.length);
+    const id = asText(item.itemId);
+    let row = rowsAhead.get(id);
+    // An order that names an item twice gets a second row for it.
+    if (!row || used.has(row)) {
+      row = makeRow({ ...item, originalPos: item.position }, 'compare');
+      if (!rowsAhead.has(id)) rowsAhead.set(id, row);
+    }
+    used.add(row);
     const mainRow = mainRows.get(id);
     row.className = mainRow ? mainRow.className : `bg-${item.position}`;
     row.classList.remove('comment');

@@ -12,7 +12,7 @@ import { setCompareBarShown } from './compare.ts';
 import { isShown, setShown } from '../dom.ts';
 import { noteForEditor } from '../commentText.ts';
 
-// The panel is hidden until opened: its pictures load when it shows, not at every drawing.
+// The panel is hidden until opened: its rows are drawn, and their pictures load, when it shows.
 // A note shows as the pupils wrote it: the service's forms of an apostrophe, a quote and a line
 // break are turned back, as in the editor, and the note stays plain text.
 function reportRow(item: ProjectItemRecord): TemplateResult {
@@ -75,29 +75,46 @@ function fillRow(row: HTMLTableRowElement, item: ProjectItemRecord, picture: HTM
   if (img.getAttribute('src') !== src) img.src = src;
 }
 
-let pending: { project: ProjectRecord; doc: Document } | null = null;
+/**
+ * The rows wait for the panel: while it is hidden, a drawing asked for is kept and done when the
+ * panel opens (`fresh` when the rows are to be drawn anew, not brought up to date in place).
+ */
+let stale: { project: ProjectRecord; doc: Document; fresh: boolean } | null = null;
 
-/** Draws the report rows of `project` in place of the present ones. */
+function panelShown(doc: Document): boolean {
+  const panel = doc.getElementById('tool-report');
+  return !!panel && isShown(panel);
+}
+
+/** Draws the report rows of `project` in place of the present ones, now or when the panel opens. */
 export function renderReport(project: ProjectRecord, doc: Document = document): void {
-  pending = null;
-  doc.getElementById('report-placeholder')?.replaceChildren();
-  updateReport(project, doc);
+  stale = { project, doc, fresh: true };
+  if (panelShown(doc)) flushReport();
 }
 
 /**
  * Brings the report rows up to `project`, reusing the rows already drawn: after a drag only
- * the rows whose item changed are written, and no picture is set again.
+ * the rows whose item changed are written, and no picture is set again. Now, or when the panel
+ * opens.
  */
 export function updateReport(project: ProjectRecord, doc: Document = document): void {
-  pending = null;
-  const body = doc.getElementById('report-placeholder');
+  stale = { project, doc, fresh: stale?.fresh ?? false };
+  if (panelShown(doc)) flushReport();
+}
+
+function flushReport(): void {
+  const job = stale;
+  stale = null;
+  if (!job) return;
+  const body = job.doc.getElementById('report-placeholder');
   if (!body) return;
-  const items = Array.isArray(project.items) ? project.items : [];
-  const { row: blank, picture } = prototypeRow(doc);
+  if (job.fresh) body.replaceChildren();
+  const items = Array.isArray(job.project.items) ? job.project.items : [];
+  const { row: blank, picture } = prototypeRow(job.doc);
   const rows = Array.from(body.children).filter(
     (el): el is HTMLTableRowElement => el instanceof HTMLTableRowElement,
   );
-  const added = doc.createDocumentFragment();
+  const added = job.doc.createDocumentFragment();
   items.forEach((item, i) => {
     const row = rows[i] ?? (blank.cloneNode(true) as HTMLTableRowElement);
     fillRow(row, item, picture);
@@ -105,27 +122,6 @@ export function updateReport(project: ProjectRecord, doc: Document = document): 
   });
   for (const extra of rows.slice(items.length)) extra.remove();
   body.append(added);
-}
-
-/**
- * Draws the report rows right after the view has been painted: the panel is hidden then, and
- * its hundred pictures would hold up the first sight of the lists. Opening the report, or any
- * later drawing, comes first if it is sooner.
- */
-export function renderReportSoon(project: ProjectRecord, doc: Document = document): void {
-  doc.getElementById('report-placeholder')?.replaceChildren();
-  const job = { project, doc };
-  pending = job;
-  const run = (): void => {
-    if (pending === job) renderReport(project, doc);
-  };
-  requestAnimationFrame(() => setTimeout(run, 0));
-  // A page that paints no frames (hidden) still gets its rows.
-  setTimeout(run, 100);
-}
-
-function flushReport(): void {
-  if (pending) renderReport(pending.project, pending.doc);
 }
 
 /** Header cells hidden while the report is open: all but the report button's. */

@@ -20,7 +20,7 @@ import type { Env } from '../../settings.ts';
 import type { CommentRecord, Id, ProjectRecord } from '../../types.ts';
 import { isPlainObject } from '../../types.ts';
 import { redraw, setItemTextSpan } from '../layout.ts';
-import { hideReport, renderReportSoon, toggleReport, updateReport } from './report.ts';
+import { hideReport, renderReport, toggleReport, updateReport } from './report.ts';
 import { backToNoComparison, compareChanged, NO_COMPARISON } from './compare.ts';
 import { ORDER_NOT_FETCHED } from '../../service.ts';
 import { isInputBlocked } from '../blockInput.ts';
@@ -140,7 +140,7 @@ export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord):
   const items = Array.isArray(project.items) ? project.items : [];
   // The rows go in with the redraw below, already sized: they are styled and laid out once.
   const rows = mainList ? items.map((item) => makeRow(item)) : [];
-  renderReportSoon(project);
+  renderReport(project);
   byId('compare-list')?.replaceChildren();
   const tool = byId('tool');
   tool?.classList.remove('compare');
