@@ -175,6 +175,15 @@ for (const language of ['en', 'es'] as const) {
       expect(await spoken(page)).toBe(await figure.textContent());
     });
 
+    test('a new project comment is said as it joins the comments', async ({ page, openApp }) => {
+      await openApp({ language });
+      await openProject(page);
+      await page.locator('#add-comment-button').click();
+      await page.keyboard.type('We put the steam engine first');
+      await page.locator('#save-comment-button').click();
+      await expect.poll(() => spoken(page)).toMatch(/^blue: We put the steam engine first\b/);
+    });
+
     test('every caption on every item colour reaches 4.5:1; the colours are unchanged', async ({
       page,
       openApp,

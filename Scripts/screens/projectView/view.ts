@@ -389,6 +389,8 @@ function appendCommentLine(comment: CommentRecord): void {
   if (!list) return;
   const holder = document.createDocumentFragment();
   render(commentTemplate(comment), holder);
+  // The panel may be closed: the new line is said as well as shown.
+  say((holder.textContent ?? '').replace(/\s+/g, ' ').trim());
   list.append(holder);
 }
 
