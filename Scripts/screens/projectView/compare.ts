@@ -190,11 +190,14 @@ export async function compareChanged(
 ): Promise<void> {
   const select = byId<HTMLSelectElement>('compare-teams');
   if (!select) return;
+  const value = select.value;
+  // The order is asked for first, so that it is on its way while the view is measured; input
+  // waits on it from here.
+  const fetched = value === NO_COMPARISON || value === '' ? null : source.getCompareItems(project, value);
   redraw();
   removeAllConnectors();
   repaintAllConnectors();
-  const value = select.value;
-  if (value === NO_COMPARISON || value === '') {
+  if (!fetched) {
     clearComparison();
     // The main list is back at its full width: its captions are fitted for it.
     setItemTextSpan();
@@ -202,7 +205,7 @@ export async function compareChanged(
   }
   let items: Item[] | typeof ORDER_NOT_FETCHED;
   try {
-    items = await source.getCompareItems(project, value);
+    items = await fetched;
   } catch {
     items = [];
   }
