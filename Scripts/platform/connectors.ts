@@ -132,11 +132,12 @@ export function connectAll(connections: readonly Connection[], width: number): S
   if (!container || connections.length === 0) return [];
   const origin = originOf(container);
   const ends = connections.map((c) => endsOf(c, origin));
+  const blank = document.createElementNS(SVG_NS, 'line');
+  blank.setAttribute('class', LINE_CLASS);
+  blank.setAttribute('stroke-width', String(width));
   const made = connections.map(({ from, to, colour }, i): Line => {
-    const el = document.createElementNS(SVG_NS, 'line');
-    el.setAttribute('class', LINE_CLASS);
+    const el = blank.cloneNode() as SVGLineElement;
     el.setAttribute('stroke', colour);
-    el.setAttribute('stroke-width', String(width));
     const line: Line = { from, to, el };
     apply(line, ends[i] ?? connectorEnds(from.getBoundingClientRect(), to.getBoundingClientRect(), origin));
     return line;

@@ -152,18 +152,12 @@ function drawComparison(items: readonly Item[], name: string): void {
     const mainRow = mainRows.get(id);
     row.className = mainRow ? mainRow.className : `bg-${item.position}`;
     row.classList.remove('comment');
-    // Sized as its main row is: with lists of a length the redraw below then changes nothing,
-    // and the new rows are laid out once.
-    if (mainRow) {
-      row.style.height = mainRow.style.height;
-      row.style.lineHeight = mainRow.style.lineHeight;
-    }
     if (mainRow && !twins.has(id)) twins.set(id, row);
     return row;
   });
   list.replaceChildren();
-  // The new rows and the two-list mode go in with the redraw, once the bars are measured: the
-  // rows of both lists are then laid out once at their new width.
+  // The new rows and the two-list mode go in with the redraw, once the bars are measured and the
+  // new rows sized: the rows of both lists are then laid out once at their new width.
   const tool = byId('tool');
   redraw(document, { list, rows, with: () => tool?.classList.add('compare') });
   removeAllConnectors();
