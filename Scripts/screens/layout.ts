@@ -194,14 +194,22 @@ export function setItemTextSpan(doc: Document = document): void {
   const first = rows[0];
   if (!first) return;
 
-  // All reads first, then all writes: one layout for the whole pass.
+  // All reads first, then all writes: one layout for the whole pass. A row given a height within
+  // the sheet's bounds is shown at it: only the others, and the first (whose height the captions
+  // fill), are measured.
   const border = borderHeight(first);
-  const heights = rows.map((row) => row.getBoundingClientRect().height - border);
+  const given = rows.map((row) => Number.parseFloat(row.style.height));
+  const heights = rows.map((row, i) => {
+    const own = given[i] as number;
+    const held = own >= MIN_ROW_HEIGHT && own <= MAX_ROW_HEIGHT;
+    return i === 0 || !held ? row.getBoundingClientRect().height - border : own;
+  });
   rows.forEach((row, i) => {
     const height = heldRowHeight(heights[i] as number);
     // The layout rounds a height to its unit: a row shown at the height it was given keeps it.
-    const given = Number.parseFloat(row.style.height);
-    if (height !== null && !(Math.abs(given - height) < LAYOUT_UNIT)) setStyle(row, 'height', px(height));
+    if (height !== null && !(Math.abs((given[i] as number) - height) < LAYOUT_UNIT)) {
+      setStyle(row, 'height', px(height));
+    }
   });
 
   const t = heldRowHeight(heights[0] as number);
