@@ -129,6 +129,13 @@ function makeRowsAhead(): void {
   if (todo.length > 0) whenIdle(step);
 }
 
+/** A main row's classes less the note mark, which a compared row never shows. */
+function withoutNote(classes: DOMTokenList): string {
+  return Array.from(classes)
+    .filter((c) => c !== 'comment')
+    .join(' ');
+}
+
 function drawComparison(items: readonly Item[], name: string): void {
   const list = byId('compare-list');
   const main = byId('main-list');
@@ -150,8 +157,9 @@ function drawComparison(items: readonly Item[], name: string): void {
     }
     used.add(row);
     const mainRow = mainRows.get(id);
-    row.className = mainRow ? mainRow.className : `bg-${item.position}`;
-    row.classList.remove('comment');
+    const classes = mainRow ? withoutNote(mainRow.classList) : `bg-${item.position}`;
+    // A row made for an earlier comparison has its classes already.
+    if (row.className !== classes) row.className = classes;
     if (mainRow && !twins.has(id)) twins.set(id, row);
     return row;
   });
