@@ -194,10 +194,12 @@ export async function requestItemOrder(
     projectId: project.projectId,
     studentLogin: project.studentLogin,
   });
+  // Sent first: no input can come between the send and the block, which both happen now.
+  const sent = send(requestUrl('/ItemOrder', asText(teamId)), body, settings.connectionTimeout);
   hooks.blockInput(true);
   let outcome: Outcome;
   try {
-    outcome = await send(requestUrl('/ItemOrder', asText(teamId)), body, settings.connectionTimeout);
+    outcome = await sent;
   } finally {
     hooks.blockInput(false);
   }

@@ -55,6 +55,9 @@ const PLAIN_DRAGS = 2;
 const PLAIN_MOVES = 30;
 const TRACE_DIR = process.env.BENCH_TRACE;
 const OTHER_BUILD = process.env.BENCH_B;
+/** The steps to run, as the figures' keys (open, choose, drag): all when unset. */
+const ONLY = process.env.BENCH_STEPS?.split(',').map((s) => s.trim());
+const runs = (step: 'open' | 'choose' | 'drag'): boolean => !ONLY || ONLY.includes(step);
 
 type Env = 'air' | 'android';
 /** What the page holds once a step is drawn. */
@@ -740,26 +743,33 @@ export async function runViewBench(): Promise<void> {
   const items = syntheticItems();
   const rec = new Recorder(browser);
   try {
-    for (const env of ['air', 'android'] as const) {
+    // Opening and choosing are measured on "air"; drags on both.
+    for (const env of runs('drag') ? (['air', 'android'] as const) : (['air'] as const)) {
       const benches: Bench[] = [];
       for (const { build, server } of servers)
         benches.push(await openBench(browser, server, build, env, items));
-      if (env === 'air') await alternate(rec, benches, SAMPLES + 1, (b) => openingSample(b, rec));
+      if (env === 'air' && runs('open'))
+        await alternate(rec, benches, SAMPLES + 1, (b) => openingSample(b, rec));
       for (const b of benches) await openProject(b);
       const plain = env === 'air' ? 'plainAir' : 'plainAndroid';
-      await alternate(rec, benches, PLAIN_DRAGS, async (b) => {
-        await drag(b, rec, { figure: plain, bare: false, moves: PLAIN_MOVES });
-        await drag(b, rec, { figure: `${plain}.floor`, bare: true, moves: PLAIN_MOVES });
-      });
+      if (runs('drag')) {
+        await alternate(rec, benches, PLAIN_DRAGS, async (b) => {
+          await drag(b, rec, { figure: plain, bare: false, moves: PLAIN_MOVES });
+          await drag(b, rec, { figure: `${plain}.floor`, bare: true, moves: PLAIN_MOVES });
+        });
+      }
       for (const b of benches) await showCompareBar(b);
-      if (env === 'air') await alternate(rec, benches, SAMPLES + 1, (b) => choiceSample(b, rec));
-      for (const b of benches) await choose(b, 'Class Average');
+      if (env === 'air' && runs('choose'))
+        await alternate(rec, benches, SAMPLES + 1, (b) => choiceSample(b, rec));
       const lined = env === 'air' ? 'linedAir' : 'linedAndroid';
-      await alternate(rec, benches, SAMPLES + 1, async (b) => {
-        const stop = env === 'air' ? 'stopAir' : 'stopAndroid';
-        await drag(b, rec, { figure: lined, bare: false, moves: LINED_MOVES, stop });
-        await drag(b, rec, { figure: `${lined}.floor`, bare: true, moves: LINED_MOVES });
-      });
+      if (runs('drag')) {
+        for (const b of benches) await choose(b, 'Class Average');
+        await alternate(rec, benches, SAMPLES + 1, async (b) => {
+          const stop = env === 'air' ? 'stopAir' : 'stopAndroid';
+          await drag(b, rec, { figure: lined, bare: false, moves: LINED_MOVES, stop });
+          await drag(b, rec, { figure: `${lined}.floor`, bare: true, moves: LINED_MOVES });
+        });
+      }
       for (const b of benches) await b.page.context().close();
     }
     print(

@@ -33,6 +33,13 @@ interface Line {
 let defaults: ConnectorDefaults = { container: 'container-tool', zIndex: 2 };
 let layer: SVGSVGElement | null = null;
 let lines: Line[] = [];
+/**
+ * Lines removed, the latest first, kept for the next drawing to take up: a comparison drawn
+ * again writes only what differs, into lines that already exist. Never more than one drawing
+ * has used.
+ */
+let spare: Pick<Line, 'el' | 'at'>[] = [];
+let mostDrawn = 0;
 /** The lines at each element, so a repaint of a few moved elements finds its lines at once. */
 let byEnd = new Map<Element, Line[]>();
 
@@ -108,6 +115,11 @@ function endsOf(line: Pick<Line, 'from' | 'to'>, origin: { left: number; top: nu
   return laidOut(from) && laidOut(to) ? connectorEnds(from, to, origin) : null;
 }
 
+/** Writes an attribute only when it differs. */
+function attr(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
 function apply(line: Line, e: Ends): void {
   const was = line.at;
   for (const k of ['x1', 'y1', 'x2', 'y2'] as const) {
@@ -133,14 +145,19 @@ export function connectAll(connections: readonly Connection[], width: number): S
   const origin = originOf(container);
   const ends = connections.map((c) => endsOf(c, origin));
   const made = connections.map(({ from, to, colour }, i): Line => {
-    const el = document.createElementNS(SVG_NS, 'line');
-    el.setAttribute('class', LINE_CLASS);
-    el.setAttribute('stroke', colour);
-    el.setAttribute('stroke-width', String(width));
-    const line: Line = { from, to, el };
+    const kept = spare[i];
+    const el = kept?.el ?? document.createElementNS(SVG_NS, 'line');
+    const line: Line = { from, to, el, at: kept?.at };
+    attr(el, 'class', LINE_CLASS);
+    attr(el, 'stroke', colour);
+    attr(el, 'stroke-width', String(width));
+    // Drawn shown, whatever the line was when it was removed.
+    if (el.style.visibility) el.style.visibility = '';
     apply(line, ends[i] ?? connectorEnds(from.getBoundingClientRect(), to.getBoundingClientRect(), origin));
     return line;
   });
+  spare = spare.slice(made.length);
+  mostDrawn = Math.max(mostDrawn, made.length);
   layerIn(container).append(...made.map((l) => l.el));
   lines.push(...made);
   made.forEach(index);
@@ -160,6 +177,7 @@ export function connectElements(
 export function removeAllConnectors(): void {
   cancelSoon();
   for (const line of lines) line.el.remove();
+  spare = [...lines.map(({ el, at }) => ({ el, at })), ...spare].slice(0, mostDrawn);
   lines = [];
   byEnd = new Map();
 }

@@ -104,26 +104,29 @@ function watch(block: Element): void {
 function fitBlocks(blocks: readonly HTMLElement[]): void {
   // Read every width first (the text does not change it): a block fitted at this width and
   // height still holds its fit and is left alone, so a repeated fit costs one clean read.
-  const todo: { block: HTMLElement; fit: Fit }[] = [];
-  const widths = blocks.map((block) => (fits.has(block) ? block.getBoundingClientRect().width : 0));
+  const todo: { block: HTMLElement; fit: Fit; rect: DOMRect | null }[] = [];
+  const rects = blocks.map((block) => (fits.has(block) ? block.getBoundingClientRect() : null));
   blocks.forEach((block, i) => {
     const fit = fits.get(block);
-    if (!fit) return;
-    const width = widths[i] as number;
+    const rect = rects[i];
+    if (!fit || !rect) return;
     const done =
-      width > 0 &&
-      Math.abs(width - fit.width) <= 0.5 &&
+      rect.width > 0 &&
+      Math.abs(rect.width - fit.width) <= 0.5 &&
       fit.fittedFor === fit.maxHeight &&
       block.textContent === fit.shown;
-    if (!done) todo.push({ block, fit });
+    if (!done) todo.push({ block, fit, rect });
   });
   // Write every full text, then read every height: one layout for the blocks that already fit.
-  for (const { block, fit } of todo) {
-    if (block.textContent !== fit.full) block.textContent = fit.full;
+  // A block whose text stays has the size read above (its row's size is its own).
+  for (const entry of todo) {
+    if (entry.block.textContent === entry.fit.full) continue;
+    entry.block.textContent = entry.fit.full;
+    entry.rect = null;
   }
   let searches: { block: HTMLElement; fit: Fit; search: Generator<string, string, boolean> }[] = [];
   for (const entry of todo) {
-    const rect = entry.block.getBoundingClientRect();
+    const rect = entry.rect ?? entry.block.getBoundingClientRect();
     entry.fit.width = rect.width;
     // A block that is not laid out (its view hidden) is fitted when it shows again.
     if (rect.width <= 0) continue;

@@ -14,6 +14,18 @@ let depth = 0;
 let signTimer: ReturnType<typeof setTimeout> | undefined;
 /** The spinner that the wait sign put up (and so takes down again), if any. */
 let signShown: HTMLElement | null = null;
+/** The control that keeps the focus through the wait (none when the focus had to go). */
+let kept: Element | null = null;
+
+/**
+ * A text box takes a phone keyboard's input, which no keydown stops: it gives the focus up for
+ * the wait. Any other control keeps it, as the keys it would act on are swallowed.
+ */
+function takesTyping(el: Element): boolean {
+  if (el instanceof HTMLInputElement)
+    return !/^(button|checkbox|color|file|image|radio|range|reset|submit)$/.test(el.type);
+  return el instanceof HTMLTextAreaElement || (el instanceof HTMLElement && el.isContentEditable);
+}
 
 function swallowKeys(event: KeyboardEvent): void {
   if (event.target instanceof Element && event.target.closest('dialog')) return;
@@ -38,7 +50,9 @@ export function blockInput(on: boolean, doc: Document = document): void {
     overlay.className = 'input-block';
     doc.body.append(overlay);
     doc.addEventListener('keydown', swallowKeys, true);
-    (doc.activeElement as HTMLElement | null)?.blur?.();
+    const focused = doc.activeElement;
+    kept = focused && focused !== doc.body && !takesTyping(focused) ? focused : null;
+    if (!kept) (focused as HTMLElement | null)?.blur?.();
     signTimer = setTimeout(() => showWaitSign(doc), WAIT_SIGN_MS);
   } else if (depth === 0 && overlay) {
     overlay.remove();
@@ -46,10 +60,13 @@ export function blockInput(on: boolean, doc: Document = document): void {
     doc.removeEventListener('keydown', swallowKeys, true);
     clearTimeout(signTimer);
     signTimer = undefined;
+    const signed = signShown !== null;
     hide(signShown);
     signShown = null;
-    // The control blurred at the start takes the focus back, unless something else took it.
-    syncOverlays(doc);
+    // The control blurred at the start, or moved from by the wait sign, takes the focus back,
+    // unless something else took it; a control that kept it has nothing to get back.
+    if (signed || !kept || doc.activeElement !== kept) syncOverlays(doc);
+    kept = null;
   }
 }
 

@@ -16,7 +16,10 @@ export function maybeById<T extends HTMLElement = HTMLElement>(
 }
 
 export function isShown(el: HTMLElement): boolean {
-  return el.isConnected && !el.hidden && getComputedStyle(el).display !== 'none';
+  // Hidden by its own style, it is known hidden without a style pass (the sheet has no !important).
+  return (
+    el.isConnected && !el.hidden && el.style.display !== 'none' && getComputedStyle(el).display !== 'none'
+  );
 }
 
 /**

@@ -44,6 +44,15 @@ export function shownRowHeight(r: number): number {
   return Math.min(MAX_ROW_HEIGHT, Math.max(MIN_ROW_HEIGHT, r));
 }
 
+/**
+ * Whether the bars' heights can change a row's height, given the most the lists can have (the
+ * window less nothing for the bars) and their numbers of rows: lists whose rows get no height
+ * even then get none whatever the bars take.
+ */
+export function barsMatter(most: number, rowCounts: readonly number[]): boolean {
+  return rowCounts.some((n) => rowHeight(most, n) > 0);
+}
+
 /** The line height that goes with a row height. */
 export function rowLineHeight(height: number): number {
   return clamp0(height - 3);
@@ -105,27 +114,37 @@ export function redraw(doc: Document = document, incoming?: IncomingRows): void 
     addRows(incoming);
     return;
   }
-  const container = doc.getElementById('container-tool');
-  const header = container?.querySelector('.header') ?? null;
-  const compareBar = doc.getElementById('compare-teams-container');
-  const comments = doc.getElementById('comments-container');
-  const compareHeight = compareBar && isShown(compareBar) ? outerHeight(compareBar) : 0;
-  const view = doc.defaultView ?? window;
-  const h = listAreaHeight(view.innerHeight, outerHeight(header), outerHeight(comments), compareHeight);
-  setStyle(tool, 'minHeight', px(h));
-
   const main = doc.getElementById('main-list');
-  const compare = doc.getElementById('compare-list');
-  // Both lists float, so the rows never change the height of `tool`: measured once, it holds for both.
-  let available: number | undefined;
-  for (const list of [main, compare]) {
+  const lists: { list: HTMLElement; rows: HTMLElement[] }[] = [];
+  for (const list of [main, doc.getElementById('compare-list')]) {
     if (!list) continue;
     const rows = rowsOf(list);
     if (incoming?.list === list) rows.push(...incoming.rows);
-    if (rows.length === 0) continue;
-    available ??= outerHeight(tool);
-    InitItemList(list, rows.length, available, rows);
+    if (rows.length > 0) lists.push({ list, rows });
   }
+  const view = doc.defaultView ?? window;
+  // The main list's height is the last word on the height of `tool`: until then the height left
+  // to the lists only sizes the rows, and rows that get none even from the whole window get none
+  // whatever the bars take. The bars are then not measured, and the rows are laid out once.
+  let available = listAreaHeight(view.innerHeight, 0, 0, 0);
+  if (
+    !main ||
+    barsMatter(
+      available,
+      lists.map(({ rows }) => rows.length),
+    )
+  ) {
+    const container = doc.getElementById('container-tool');
+    const header = container?.querySelector('.header') ?? null;
+    const compareBar = doc.getElementById('compare-teams-container');
+    const comments = doc.getElementById('comments-container');
+    const compareHeight = compareBar && isShown(compareBar) ? outerHeight(compareBar) : 0;
+    const h = listAreaHeight(view.innerHeight, outerHeight(header), outerHeight(comments), compareHeight);
+    setStyle(tool, 'minHeight', px(h));
+    // Both lists float, so the rows never change the height of `tool`: measured once, it holds for both.
+    if (lists.length > 0) available = outerHeight(tool);
+  }
+  for (const { list, rows } of lists) InitItemList(list, rows.length, available, rows);
   addRows(incoming);
   if (main) setStyle(tool, 'minHeight', px(outerHeight(main)));
 }
@@ -175,14 +194,22 @@ export function setItemTextSpan(doc: Document = document): void {
   const first = rows[0];
   if (!first) return;
 
-  // All reads first, then all writes: one layout for the whole pass.
+  // All reads first, then all writes: one layout for the whole pass. A row given a height within
+  // the sheet's bounds is shown at it: only the others, and the first (whose height the captions
+  // fill), are measured.
   const border = borderHeight(first);
-  const heights = rows.map((row) => row.getBoundingClientRect().height - border);
+  const given = rows.map((row) => Number.parseFloat(row.style.height));
+  const heights = rows.map((row, i) => {
+    const own = given[i] as number;
+    const held = own >= MIN_ROW_HEIGHT && own <= MAX_ROW_HEIGHT;
+    return i === 0 || !held ? row.getBoundingClientRect().height - border : own;
+  });
   rows.forEach((row, i) => {
     const height = heldRowHeight(heights[i] as number);
     // The layout rounds a height to its unit: a row shown at the height it was given keeps it.
-    const given = Number.parseFloat(row.style.height);
-    if (height !== null && !(Math.abs(given - height) < LAYOUT_UNIT)) setStyle(row, 'height', px(height));
+    if (height !== null && !(Math.abs((given[i] as number) - height) < LAYOUT_UNIT)) {
+      setStyle(row, 'height', px(height));
+    }
   });
 
   const t = heldRowHeight(heights[0] as number);

@@ -30,6 +30,8 @@ const openers = new Map<string, HTMLElement>();
 let returns: HTMLElement[] = [];
 /** The control last focused outside the alerts and the waits: the one in use. */
 let inUse: HTMLElement | null = null;
+/** Syncs again whenever an overlay is shown or hidden, also outside the screens' calls. */
+let watcher: MutationObserver | null = null;
 
 export function topOverlay(doc: Document = document): HTMLElement | null {
   for (const { id } of OVERLAYS) {
@@ -45,10 +47,10 @@ export function isModalDialogOpen(doc: Document = document): boolean {
 
 /** Shown with every ancestor (an element's own style says nothing of a hidden parent). */
 function isVisible(el: HTMLElement): boolean {
-  for (let node: HTMLElement | null = el; node; node = node.parentElement) {
-    if (!isShown(node)) return false;
-  }
-  return true;
+  const chain: HTMLElement[] = [];
+  for (let node: HTMLElement | null = el; node; node = node.parentElement) chain.push(node);
+  // Their own styles first: one of them hidden answers without a style pass.
+  return chain.every((node) => !node.hidden && node.style.display !== 'none') && chain.every(isShown);
 }
 
 /** Whether the focus can be put on `el` now. */
@@ -101,9 +103,12 @@ function screenStart(doc: Document): HTMLElement | null {
 /**
  * Brings the page's inert marks and the focus in line with the overlays now shown. Cheap and
  * safe to call at any time; the screens call it right after showing or hiding an overlay, and
- * after any step that may have taken the focus from the control that had it.
+ * after any step that may have taken the focus from the control that had it. Without
+ * `moveFocus` only the marks change: a screen about to be drawn places the focus itself.
  */
-export function syncOverlays(doc: Document = document): void {
+export function syncOverlays(doc: Document = document, moveFocus = true): void {
+  // What the watcher has seen so far is brought in line now: it need not sync again for it.
+  watcher?.takeRecords();
   const shown = OVERLAYS.filter(({ id }) => {
     const el = doc.getElementById(id);
     return !!el && isShown(el);
@@ -128,7 +133,7 @@ export function syncOverlays(doc: Document = document): void {
   if (topEl) inertAllBut(topEl, doc);
 
   // A native dialog holds the focus itself; what closed under it is given the focus back after it.
-  if (isModalDialogOpen(doc)) return;
+  if (!moveFocus || isModalDialogOpen(doc)) return;
   const back = returns.reverse();
   returns = [];
   const now = focusedElement(doc);
@@ -159,9 +164,11 @@ export function watchOverlays(doc: Document = document): () => void {
     const el = doc.getElementById(id);
     if (el) observer.observe(el, { attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
   }
+  watcher = observer;
   doc.addEventListener('focusin', noteInUse);
   syncOverlays(doc);
   return () => {
+    if (watcher === observer) watcher = null;
     observer.disconnect();
     doc.removeEventListener('focusin', noteInUse);
   };

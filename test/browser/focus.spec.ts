@@ -115,6 +115,7 @@ for (const env of HOSTS) {
       await page.keyboard.press('End');
       await expect(page.locator('#compare-teams')).toHaveValue('2303');
       await expect(page.locator('#compare-list > li').first()).toBeVisible();
+      await expect(page.locator('#input-block')).toHaveCount(0);
       await focusOn(page, '#compare-teams');
       await page.keyboard.press('ArrowUp');
       expect(await enterOnAlert(page)).toContain('Class average not available yet');

@@ -115,6 +115,34 @@ test.describe('a small window', () => {
     await page.locator('#main-list > li').last().scrollIntoViewIfNeeded();
     await expect(page.locator('#main-list > li').last()).toBeInViewport();
   });
+
+  // 70 rows need 568 px of spacing alone, more than the whole window: they get no height of
+  // their own whatever the bars take, compared or not.
+  test('70 rows, alone and compared, are held at 30 px with no line height', async ({ page, openApp }) => {
+    const items = syntheticItems(70);
+    await serveItems(page, () => items);
+    await page.route(/\/ItemOrder\//, (route) =>
+      route.fulfill({
+        json: { IsError: false, Message: '', ItemOrders: items.map((item) => ({ itemId: item.itemId })) },
+      }),
+    );
+    await openApp({ env: 'air' });
+    await openProject(page);
+    for (const comparing of [false, true]) {
+      if (comparing) {
+        await page.locator('#compare-button').click();
+        await page.locator('#compare-teams').selectOption('Class Average');
+        await expect(page.locator('#compare-list > li')).toHaveCount(70);
+      }
+      const m = await measure(page);
+      expect(new Set(m.rows.map((row) => `${row.styleHeight} ${row.lineHeight}`))).toEqual(
+        new Set(['30px 0px']),
+      );
+      for (const row of m.rows) expect(row.height).toBeCloseTo(30, 3);
+      expect(px(m.toolMin)).toBeCloseTo(m.mainHeight, 3);
+      expect(m.scrolls).toBe(true);
+    }
+  });
 });
 
 test('a long caption is cut to the row with an ellipsis and comes back whole when there is room', async ({

@@ -1,5 +1,12 @@
+// @vitest-environment jsdom
 import { expect, test } from 'vitest';
-import { connectorEnds } from '../../Scripts/platform/connectors.ts';
+import {
+  connectAll,
+  connectorEnds,
+  removeAllConnectors,
+  setConnectorDefaults,
+  showConnectorLines,
+} from '../../Scripts/platform/connectors.ts';
 
 test.each([
   {
@@ -19,4 +26,40 @@ test.each([
 ])('$name', ({ from, to, origin, expected }) => {
   const ends = connectorEnds(from, to, origin);
   for (const key of ['x1', 'y1', 'x2', 'y2'] as const) expect(ends[key]).toBeCloseTo(expected[key], 10);
+});
+
+test('lines drawn again after a removal are shown, in their new colours, one per connection', () => {
+  document.body.innerHTML = '<div id="box"><i id="a"></i><i id="b"></i><i id="c"></i></div>';
+  setConnectorDefaults({ container: 'box' });
+  const el = (id: string) => document.getElementById(id) as HTMLElement;
+  const shown = () =>
+    Array.from(document.querySelectorAll<SVGLineElement>('#box .connector-line'), (line) => [
+      line.getAttribute('stroke'),
+      line.getAttribute('stroke-width'),
+      line.style.visibility,
+    ]);
+  connectAll(
+    [
+      { from: el('a'), to: el('b'), colour: 'red' },
+      { from: el('a'), to: el('c'), colour: 'blue' },
+    ],
+    2,
+  );
+  // Hidden, as a drag or the report hides them, then removed while hidden.
+  showConnectorLines(false);
+  removeAllConnectors();
+  expect(shown()).toEqual([]);
+  connectAll([{ from: el('b'), to: el('c'), colour: 'green' }], 3);
+  expect(shown()).toEqual([['green', '3', '']]);
+  removeAllConnectors();
+  connectAll(
+    ['navy', 'teal', 'plum'].map((colour) => ({ from: el('a'), to: el('c'), colour })),
+    2,
+  );
+  expect(shown()).toEqual([
+    ['navy', '2', ''],
+    ['teal', '2', ''],
+    ['plum', '2', ''],
+  ]);
+  removeAllConnectors();
 });

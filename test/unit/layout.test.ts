@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import {
+  barsMatter,
   heldRowHeight,
   listAreaHeight,
   rowHeight,
@@ -41,6 +42,23 @@ describe('rowHeight and rowLineHeight', () => {
       expect(shownRowHeight(r)).toBeCloseTo(shown, 10);
     },
   );
+});
+
+describe('barsMatter', () => {
+  test.each([
+    // 100 rows need 808 px before they get any height: 762 px leave them at none.
+    { most: 762, counts: [100], expected: false },
+    { most: 762, counts: [100, 100], expected: false },
+    { most: 808, counts: [100], expected: false },
+    { most: 808.5, counts: [100], expected: true },
+    // One short list is enough for the bars to count.
+    { most: 762, counts: [100, 22], expected: true },
+    { most: 661, counts: [22], expected: true },
+    { most: 762, counts: [], expected: false },
+    { most: 0, counts: [1], expected: false },
+  ])('$counts rows in at most $most px -> $expected', ({ most, counts, expected }) => {
+    expect(barsMatter(most, counts)).toBe(expected);
+  });
 });
 
 describe('heldRowHeight', () => {

@@ -11,7 +11,7 @@ beforeEach(() => {
   document.body.innerHTML = `
     <div id="spinner" tabindex="-1" style="display:none"></div>
     <div id="wrapper">
-      <div id="list"><button id="opener">Login</button><button id="other">Help</button></div>
+      <div id="list"><button id="opener">Login</button><button id="other">Help</button><input id="note"></div>
       <div id="login" style="display:none"><input id="txt-teacher-id"><button id="login-button">LOGIN</button></div>
       <form id="text-bubble" style="display:none"><textarea id="comment-textarea"></textarea></form>
     </div>
@@ -92,16 +92,20 @@ describe('a wait that blocks input', () => {
   });
   afterEach(() => unwatch());
 
+  // A text box gives up the focus for the wait (a phone keyboard's input is not stopped by
+  // keydown); any other control keeps it.
   test.each([
-    { meanwhile: false, focused: 'opener' },
-    { meanwhile: true, focused: 'other' },
+    { start: 'opener', meanwhile: false, during: 'opener', focused: 'opener' },
+    { start: 'opener', meanwhile: true, during: 'other', focused: 'other' },
+    { start: 'note', meanwhile: false, during: '', focused: 'note' },
+    { start: 'note', meanwhile: true, during: 'other', focused: 'other' },
   ])(
-    'the focus is on $focused when it ends (another control focused meanwhile: $meanwhile)',
-    ({ meanwhile, focused }) => {
-      el('opener').focus();
+    'from $start the focus is on $focused when it ends (another control focused meanwhile: $meanwhile)',
+    ({ start, meanwhile, during, focused }) => {
+      el(start).focus();
       blockInput(true);
-      expect(document.activeElement).toBe(document.body);
       if (meanwhile) el('other').focus();
+      expect(document.activeElement).toBe(during ? el(during) : document.body);
       blockInput(false);
       expect(document.activeElement?.id).toBe(focused);
     },

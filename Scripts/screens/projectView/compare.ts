@@ -129,6 +129,13 @@ function makeRowsAhead(): void {
   if (todo.length > 0) whenIdle(step);
 }
 
+/** A main row's classes less the note mark, which a compared row never shows. */
+function withoutNote(classes: DOMTokenList): string {
+  return Array.from(classes)
+    .filter((c) => c !== 'comment')
+    .join(' ');
+}
+
 function drawComparison(items: readonly Item[], name: string): void {
   const list = byId('compare-list');
   const main = byId('main-list');
@@ -150,20 +157,15 @@ function drawComparison(items: readonly Item[], name: string): void {
     }
     used.add(row);
     const mainRow = mainRows.get(id);
-    row.className = mainRow ? mainRow.className : `bg-${item.position}`;
-    row.classList.remove('comment');
-    // Sized as its main row is: with lists of a length the redraw below then changes nothing,
-    // and the new rows are laid out once.
-    if (mainRow) {
-      row.style.height = mainRow.style.height;
-      row.style.lineHeight = mainRow.style.lineHeight;
-    }
+    const classes = mainRow ? withoutNote(mainRow.classList) : `bg-${item.position}`;
+    // A row made for an earlier comparison has its classes already.
+    if (row.className !== classes) row.className = classes;
     if (mainRow && !twins.has(id)) twins.set(id, row);
     return row;
   });
   list.replaceChildren();
-  // The new rows and the two-list mode go in with the redraw, once the bars are measured: the
-  // rows of both lists are then laid out once at their new width.
+  // The new rows and the two-list mode go in with the redraw, once the bars are measured and the
+  // new rows sized: the rows of both lists are then laid out once at their new width.
   const tool = byId('tool');
   redraw(document, { list, rows, with: () => tool?.classList.add('compare') });
   removeAllConnectors();
@@ -190,11 +192,14 @@ export async function compareChanged(
 ): Promise<void> {
   const select = byId<HTMLSelectElement>('compare-teams');
   if (!select) return;
+  const value = select.value;
+  // The order is asked for first, so that it is on its way while the view is measured; input
+  // waits on it from here.
+  const fetched = value === NO_COMPARISON || value === '' ? null : source.getCompareItems(project, value);
   redraw();
   removeAllConnectors();
   repaintAllConnectors();
-  const value = select.value;
-  if (value === NO_COMPARISON || value === '') {
+  if (!fetched) {
     clearComparison();
     // The main list is back at its full width: its captions are fitted for it.
     setItemTextSpan();
@@ -202,7 +207,7 @@ export async function compareChanged(
   }
   let items: Item[] | typeof ORDER_NOT_FETCHED;
   try {
-    items = await source.getCompareItems(project, value);
+    items = await fetched;
   } catch {
     items = [];
   }

@@ -11,7 +11,7 @@ export interface PictureSize {
 }
 
 /** Base-64 characters read at first, and at most: past the camera's own segments, then give up. */
-const FIRST_CHARS = 1024;
+const FIRST_CHARS = 256;
 const MAX_CHARS = 131072;
 
 /** The first bytes of a base-64 text; null when that part is not base 64. */

@@ -127,9 +127,9 @@ export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord):
   document.body.classList.remove('project-listing');
   for (const el of Array.from(document.querySelectorAll<HTMLElement>('.halvo-header, .die-strip'))) hide(el);
   // 17, done before the drawing: the page under the spinner stops being inert first, so the
-  // new rows are styled once, not again when the marks go.
+  // new rows are styled once, not again when the marks go. The focus waits for the first row.
   ctx.hideLoading();
-  syncOverlays();
+  syncOverlays(document, false);
 
   // 7-10: the view, its rows and the report.
   const container = byId('container-tool');
@@ -137,20 +137,31 @@ export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord):
   removeAllConnectors();
   renderInto(container, projTemplate(project));
   const mainList = byId('main-list');
+  const tool = byId('tool');
+  // 16, the drag-sort: the list's touch action goes on before its rows are styled (set after
+  // them, it would style every row again).
+  if (mainList) {
+    const sortable = makeSortable(mainList, sortHandlers(view, env, tool));
+    view.settleDrag = sortable.settle;
+    view.teardown.push(sortable);
+  }
   const items = Array.isArray(project.items) ? project.items : [];
   // The rows go in with the redraw below, already sized: they are styled and laid out once.
   const rows = mainList ? items.map((item) => makeRow(item)) : [];
-  renderReport(project);
   byId('compare-list')?.replaceChildren();
-  const tool = byId('tool');
   tool?.classList.remove('compare');
   hide(byId('comments-close-container'));
   const refreshButton = byId('project-object-refresh');
   if (refreshButton) bindSlot(refreshButton, 'click', refresh);
   redraw(document, mainList ? { list: mainList, rows } : undefined);
+  // What had the focus went with the screen before: the focus starts on the first row, given
+  // while the rows are laid out (the fit below then reads a clean layout).
+  syncOverlays();
   // Fitted before the first frame: the captions show cut from the start, and the fits at 250 and
   // 500 ms only mend what has changed since (the first of them no longer repaints every row).
   setItemTextSpan();
+  // The report is drawn when it opens; asked for once the view is laid out, it reads no style.
+  renderReport(project);
 
   // 12: the view's own controls.
   const on = (id: string, type: string, action: (e: Event) => void): void => {
@@ -183,7 +194,7 @@ export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord):
     });
   }
 
-  // 15-16: long press, drag-sort and the double click.
+  // 15-16: long press and the double click.
   if (mainList) {
     const openEditor = (row: HTMLElement): void => {
       resetCommentBox();
@@ -195,9 +206,6 @@ export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord):
         bindLongPress(mainList, { usePointerEvents: pointer, delay: pointer ? 100 : 700, open: openEditor }),
       );
     }
-    const sortable = makeSortable(mainList, sortHandlers(view, env, tool));
-    view.settleDrag = sortable.settle;
-    view.teardown.push(sortable);
     bindSlot(mainList, 'dblclick', (e) => {
       const row = rowOf(mainList, e.target);
       if (row) openEditor(row);
@@ -210,9 +218,6 @@ export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord):
       openEditor(row);
     });
   }
-
-  // What had the focus went with the screen before: the focus starts on the first row.
-  syncOverlays();
 
   // 18.
   setTimeout(() => setItemTextSpan(), 250);
