@@ -203,7 +203,12 @@ export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord):
     if (LONG_PRESS_HOSTS.includes(env)) {
       const pointer = host.reportsPointerEvents;
       view.teardown.push(
-        bindLongPress(mainList, { usePointerEvents: pointer, delay: pointer ? 100 : 700, open: openEditor }),
+        bindLongPress(mainList, {
+          usePointerEvents: pointer,
+          delay: pointer ? 100 : 700,
+          open: openEditor,
+          waits: isInputBlocked,
+        }),
       );
     }
     bindSlot(mainList, 'dblclick', (e) => {
@@ -243,6 +248,7 @@ function sortHandlers(view: OpenView, env: Env, tool: HTMLElement | null): Sorta
   const follow = linesFollowDrag(env);
   return {
     ...sortOptionsFor(env, tool),
+    waits: isInputBlocked,
     onStart() {
       state.isDirty = true;
       view.ctx.hideTextBubble();
