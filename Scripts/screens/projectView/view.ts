@@ -412,7 +412,9 @@ function showCorrelation(figure: string): void {
   const text = `${caption}: ${figure}`;
   const before = field.style.display === 'none' ? null : field.textContent;
   field.textContent = text;
-  setShown(field, true);
+  // Only its own style hides the figure: shown without a style read, which would style the page
+  // before the comparison's rows are in.
+  field.style.display = '';
   // Said when it shows or changes; the same figure after a drag is no news.
   if (text !== before) say(text);
 }
