@@ -36,8 +36,8 @@ import { KINDS, Trace, type TraceEvent, type Work } from './trace.ts';
 
 const ITEMS = 100;
 const THROTTLE = 4;
-/** Samples of each step and build besides the first, cold one. */
-const SAMPLES = 20;
+/** Samples of each step and build besides the first, cold one (BENCH_SAMPLES, at least 20). */
+const SAMPLES = Math.max(20, Number.parseInt(process.env.BENCH_SAMPLES ?? '', 10) || 20);
 /** Samples in one trace: an A B B A round. */
 const ROUND = 4;
 /** The window after a step whose main-thread work is printed, ms. */

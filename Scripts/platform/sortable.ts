@@ -34,6 +34,11 @@ export interface SortableOptions {
   placeholderClass?: string;
   /** Class the row carries while it is dragged. */
   draggingClass?: string;
+  /**
+   * Whether the page now waits on something (input is held): a press that ends a glide lands the
+   * row, and when the landing made the page wait, the press drags nothing.
+   */
+  waits?(): boolean;
   /** The drag has started: the row has left the flow and the placeholder holds its gap. */
   onStart?(row: HTMLElement, placeholder: HTMLElement): void;
   /**
@@ -214,7 +219,8 @@ export function makeSortable(list: HTMLElement, options: SortableOptions): Sorta
   const onPointerDown = (e: PointerEvent): void => {
     if (glide) {
       glide.finish();
-      // The landing may have put a cover over the list (input waits on it): the press is the cover's.
+      // The landing may have made the page wait, or put a cover over the list: the press is theirs.
+      if (options.waits?.()) return;
       if (!list.contains(list.ownerDocument.elementFromPoint(e.clientX, e.clientY))) return;
     }
     if (press || drag || !e.isPrimary) return;

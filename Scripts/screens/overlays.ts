@@ -18,10 +18,10 @@ const OVERLAYS: readonly { id: string; focus: string }[] = [
 ];
 
 /**
- * Left alone: the native dialogs (in the top layer already), the request layer's own input block
- * and the live region, which must still speak while an overlay holds the page.
+ * Left alone: the native dialogs (in the top layer already) and the live region, which must still
+ * speak while an overlay holds the page.
  */
-const NEVER_INERT = 'dialog, #input-block, #live-message, script';
+const NEVER_INERT = 'dialog, #live-message, script';
 
 let marked: HTMLElement[] = [];
 let shownBefore: string[] = [];
@@ -154,7 +154,7 @@ export function syncOverlays(doc: Document = document, moveFocus = true): void {
 /** Notes the control in use: the last one focused outside the alerts and the waits. */
 function noteInUse(event: FocusEvent): void {
   const el = event.target;
-  if (el instanceof HTMLElement && !el.closest('dialog, #spinner, #input-block')) inUse = el;
+  if (el instanceof HTMLElement && !el.closest('dialog, #spinner')) inUse = el;
 }
 
 /** Keeps the overlays in line with whatever shows or hides them, also outside the screens' calls. */

@@ -109,13 +109,13 @@ for (const env of HOSTS) {
       await tabTo(page, '#compare-teams');
       await page.keyboard.press('ArrowDown');
       await expect(page.locator('#compare-list > li').first()).toBeVisible();
-      await expect(page.locator('#input-block')).toHaveCount(0);
+      await expect(page.locator('main[aria-busy="true"]')).toHaveCount(0);
       await focusOn(page, '#compare-teams');
       // Another team in its place, then one without an order: the alert's OK comes back here too.
       await page.keyboard.press('End');
       await expect(page.locator('#compare-teams')).toHaveValue('2303');
       await expect(page.locator('#compare-list > li').first()).toBeVisible();
-      await expect(page.locator('#input-block')).toHaveCount(0);
+      await expect(page.locator('main[aria-busy="true"]')).toHaveCount(0);
       await focusOn(page, '#compare-teams');
       await page.keyboard.press('ArrowUp');
       expect(await enterOnAlert(page)).toContain('Class average not available yet');

@@ -455,11 +455,11 @@ test.describe('leaving from the project view', () => {
     await page.locator('#compare-button').click();
     const choice = await page.locator('#compare-teams option').nth(1).getAttribute('value');
     await page.locator('#compare-teams').selectOption(choice!);
-    await expect(page.locator('#input-block')).toHaveCount(1);
+    await expect(page.locator('main[aria-busy="true"]')).toHaveCount(1);
+    // Back pressed meanwhile reaches nothing: the view stays.
     const back = (await page.locator('#back-button').boundingBox())!;
-    expect(
-      await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.id, [back.x + 5, back.y + 5]),
-    ).toBe('input-block');
-    await expect(page.locator('#input-block')).toHaveCount(0, { timeout: 5000 });
+    await page.mouse.click(back.x + 5, back.y + 5);
+    await expect(page.locator('main[aria-busy="true"]')).toHaveCount(0, { timeout: 5000 });
+    await expect(page.locator('#container-tool')).toBeVisible();
   });
 });

@@ -501,7 +501,7 @@ test.describe('an order that cannot be fetched', () => {
       await expect(dialog(page)).toHaveCount(0);
       await expectNothingCompared(page);
       await expect(page.locator('#spinner')).toBeHidden();
-      await expect(page.locator('#input-block')).toHaveCount(0);
+      await expect(page.locator('main[aria-busy="true"]')).toHaveCount(0);
     });
   }
 
@@ -529,11 +529,77 @@ test.describe('an order that cannot be fetched', () => {
     server.standIn.setFault('itemOrder', { kind: 'delay', ms: 1500 });
     await page.locator('#compare-button').click();
     await page.locator('#compare-teams').selectOption('Class Average');
-    await expect(page.locator('#input-block')).toHaveCount(1);
+    await expect(page.locator('main[aria-busy="true"]')).toHaveCount(1);
     await expect(page.locator('#spinner')).toBeVisible();
     await expect(page.locator('#compare-list > li')).toHaveCount(10);
     await expect(page.locator('#spinner')).toBeHidden();
-    await expect(page.locator('#input-block')).toHaveCount(0);
+    await expect(page.locator('main[aria-busy="true"]')).toHaveCount(0);
+  });
+});
+
+test.describe('presses while a comparison is fetched', () => {
+  test.use({ hasTouch: true });
+
+  const waitOn = async (page: Page, server: { standIn: { setFault(route: string, fault: Fault): void } }) => {
+    server.standIn.setFault('itemOrder', { kind: 'delay', ms: 1500 });
+    await page.locator('#compare-button').click();
+    await page.locator('#compare-teams').focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.locator('main[aria-busy="true"]')).toHaveCount(1);
+  };
+  // Then the order is drawn as if nothing had been pressed, and the view is still there.
+  const reachedNothing = async (page: Page, order: string[]) => {
+    await expect(page.locator('#compare-list > li')).toHaveCount(10);
+    await expect(page.locator('main[aria-busy="true"]')).toHaveCount(0);
+    await expect(page.locator('#compare-teams')).toHaveValue('Class Average');
+    expect(await mainOrder(page)).toEqual(order);
+    await expect(page.locator('#text-bubble')).toBeHidden();
+    await expect(page.locator('#container-tool')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+  };
+
+  test('on "air" the mouse and the keys reach nothing: no drag, no note, no new choice, no leaving', async ({
+    page,
+    openApp,
+    server,
+  }) => {
+    await openApp({ env: 'air' });
+    await openProject(page);
+    const order = await mainOrder(page);
+    await waitOn(page, server);
+    const second = await centreOf(page, '#main-list > li:nth-child(2)');
+    await page.mouse.dblclick(second.x, second.y);
+    await page.mouse.move(second.x, second.y);
+    await page.mouse.down();
+    await page.mouse.move(second.x, second.y + 120, { steps: 6 });
+    await expect(page.locator('.sortable-dragging, .sortable-placeholder')).toHaveCount(0);
+    await page.mouse.up();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#compare-teams')).toBeFocused();
+    const back = await centreOf(page, '#back-button');
+    await page.mouse.click(back.x, back.y);
+    await reachedNothing(page, order);
+  });
+
+  test('on "android" taps reach nothing: no drag, no note, no leaving', async ({ page, openApp, server }) => {
+    await openApp({ env: 'android' });
+    await openProject(page);
+    const order = await mainOrder(page);
+    await waitOn(page, server);
+    const f = await finger(page);
+    // A held press moved (a drag), a long press (the note editor), then a tap on Back.
+    const second = await centreOf(page, '#main-list > li:nth-child(2)');
+    await f.down(second);
+    await page.waitForTimeout(300);
+    await f.move(120, 6);
+    await expect(page.locator('.sortable-dragging, .sortable-placeholder')).toHaveCount(0);
+    await f.up();
+    await f.down(second);
+    await page.waitForTimeout(800);
+    await f.up();
+    await f.tap(await centreOf(page, '#back-button'));
+    await reachedNothing(page, order);
   });
 });
 
@@ -693,7 +759,7 @@ test.describe('a press during the drop glide', () => {
         await f.down(sixth);
       }
       // The glide ended at the press: the refresh is out and input waits on it.
-      await expect(page.locator('#input-block')).toBeAttached();
+      await expect(page.locator('main[aria-busy="true"]')).toBeAttached();
       expect(await mainOrder(page)).toEqual([BLUE[1], BLUE[2], BLUE[0], ...BLUE.slice(3)]);
       // The press goes on as a drag would (held, then moved), and drags nothing.
       await page.waitForTimeout(250);
@@ -703,7 +769,7 @@ test.describe('a press during the drop glide', () => {
       await expect(page.locator('#text-bubble')).toBeHidden();
       if (env === 'air') await page.mouse.up();
       else await f.up();
-      await expect(page.locator('#input-block')).toHaveCount(0);
+      await expect(page.locator('main[aria-busy="true"]')).toHaveCount(0);
       expect(await mainOrder(page)).toEqual([BLUE[1], BLUE[2], BLUE[0], ...BLUE.slice(3)]);
       await expect(page.locator('#text-bubble')).toBeHidden();
     });

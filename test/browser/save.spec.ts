@@ -68,7 +68,7 @@ test('while a save is out, Save, Reload and Back wait behind the spinner; the an
   await expect(page.locator('#spinner')).toBeVisible();
   for (const { x, y } of buttons) await page.mouse.click(x, y);
   // Still out: the presses above met the wait, not the buttons.
-  await expect(page.locator('#input-block')).toHaveCount(1);
+  await expect(page.locator('main[aria-busy="true"]')).toHaveCount(1);
   await expect(dialog(page)).toHaveCount(0);
 
   expect(await answer(page, true)).toMatchObject(SAVED);
@@ -88,7 +88,7 @@ test('on "android" the hardware back button waits while a save is out', async ({
   await page.locator('#save-comment-button').click();
   server.standIn.setFault('save', { kind: 'delay', ms: 3000 });
   await page.locator('#save-button').click();
-  await expect(page.locator('#input-block')).toHaveCount(1);
+  await expect(page.locator('main[aria-busy="true"]')).toHaveCount(1);
   await page.evaluate(() => (window as unknown as { hostDriver: { back(): string } }).hostDriver.back());
   expect(await answer(page, true)).toMatchObject(SAVED);
   await expect(page.locator('#main-list > li')).toHaveCount(10);
@@ -247,7 +247,7 @@ test('Save during the drop glide while comparing ends clean once the service has
   await mouseDrag(page, 2, 0, { settle: false });
   await page.locator('#save-button').click();
   expect(await answer(page, true)).toMatchObject(SAVED);
-  await expect(page.locator('#input-block')).toHaveCount(0);
+  await expect(page.locator('main[aria-busy="true"]')).toHaveCount(0);
   await expect(page.locator('#correlation')).toBeVisible();
   expect(saves(server)).toHaveLength(1);
   expect(await backAsks(page)).toBe(false);

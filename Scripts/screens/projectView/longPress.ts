@@ -15,6 +15,8 @@ export interface LongPressOptions {
   usePointerEvents: boolean;
   delay: number;
   open(row: HTMLElement): void;
+  /** Whether the page now waits on something (input is held): a press held meanwhile opens nothing. */
+  waits?(): boolean;
 }
 
 interface PressPoint {
@@ -53,7 +55,7 @@ export function bindLongPress(list: HTMLElement, options: LongPressOptions): () 
     clearTimeout(timer);
     timer = setTimeout(() => {
       timer = undefined;
-      if (!moved && !released && row && !covered()) {
+      if (!moved && !released && row && !covered() && !options.waits?.()) {
         options.open(row);
         swallowClickOfThisPress();
       }

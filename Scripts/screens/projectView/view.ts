@@ -203,7 +203,12 @@ export function bindProjectView(ctx: ProjectViewContext, record: ProjectRecord):
     if (LONG_PRESS_HOSTS.includes(env)) {
       const pointer = host.reportsPointerEvents;
       view.teardown.push(
-        bindLongPress(mainList, { usePointerEvents: pointer, delay: pointer ? 100 : 700, open: openEditor }),
+        bindLongPress(mainList, {
+          usePointerEvents: pointer,
+          delay: pointer ? 100 : 700,
+          open: openEditor,
+          waits: isInputBlocked,
+        }),
       );
     }
     bindSlot(mainList, 'dblclick', (e) => {
@@ -243,6 +248,7 @@ function sortHandlers(view: OpenView, env: Env, tool: HTMLElement | null): Sorta
   const follow = linesFollowDrag(env);
   return {
     ...sortOptionsFor(env, tool),
+    waits: isInputBlocked,
     onStart() {
       state.isDirty = true;
       view.ctx.hideTextBubble();
@@ -406,7 +412,9 @@ function showCorrelation(figure: string): void {
   const text = `${caption}: ${figure}`;
   const before = field.style.display === 'none' ? null : field.textContent;
   field.textContent = text;
-  setShown(field, true);
+  // Only its own style hides the figure: shown without a style read, which would style the page
+  // before the comparison's rows are in.
+  field.style.display = '';
   // Said when it shows or changes; the same figure after a drag is no news.
   if (text !== before) say(text);
 }
