@@ -61,7 +61,7 @@ export function bindLongPress(list: HTMLElement, options: LongPressOptions): () 
       }
     }, options.delay);
   };
-  // Something laid over the list since the press (input waits on a request) takes the press.
+  // Something laid over the list since the press (the spinner, the note editor) takes the press.
   const covered = (): boolean =>
     point !== null && !list.contains(list.ownerDocument.elementFromPoint(point.x, point.y));
   const onRelease = (e: Event): void => {

@@ -331,8 +331,8 @@ function reload(view: OpenView): void {
 export function backKeyDown(): void {
   const view = open;
   if (!view) return;
-  // The spinner and the input block take every input, the hardware back button's too: a
-  // request is out.
+  // While a request is out (input waits, or the spinner is up), every input is held, the hardware
+  // back button's too.
   const spinner = byId('spinner');
   if (isInputBlocked() || (spinner && spinner.getBoundingClientRect().width > 0)) return;
   // An alert or a question over the view takes Back as its Escape; the view stays.
