@@ -131,6 +131,8 @@ function makeRowsAhead(): void {
 
 /** A main row's classes less the note mark, which a compared row never shows. */
 function withoutNote(classes: DOMTokenList): string {
+  // Most rows carry no note: their class text is taken as it stands.
+  if (!classes.contains('comment')) return classes.value;
   return Array.from(classes)
     .filter((c) => c !== 'comment')
     .join(' ');
